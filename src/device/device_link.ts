@@ -1,0 +1,66 @@
+import { SettingsStore } from '../platform/settings_store';
+import { smsComposer } from '../platform/sms_composer';
+
+/** The key under which the device number is stored. */
+export const DEVICE_NUMBER_KEY = 'phone';
+
+/** The device's control commands, each the whole body of one message. */
+export const Commands = {
+  status: 'Status#',
+  active: 'Active#',
+  deactive: 'Deactive#',
+  alarm: 'Alarm#',
+  silent: 'Silent#',
+} as const;
+
+export type ControlCommand = (typeof Commands)[keyof typeof Commands];
+
+/** An admin number's slot in the device. */
+export type AdminSlot = 1 | 2 | 3;
+
+/** The stored device number; fails when none is stored, the entry is not a text or the store cannot be loaded. */
+export async function loadDeviceNumber(): Promise<string> {
+  const store = await SettingsStore.obtain();
+  const number = store.readText(DEVICE_NUMBER_KEY);
+  if (number === null) throw new Error('No device number is stored');
+  return number;
+}
+
+/**
+ * Stores `number` exactly as given; it serves the rest of the run at once, whatever the
+ * persistent write does. Yields whether it was persisted; never fails.
+ */
+export async function saveDeviceNumber(number: string): Promise<boolean> {
+  try {
+    const store = await SettingsStore.obtain();
+    return await store.writeText(DEVICE_NUMBER_KEY, number);
+  } catch (error) {
+    console.error('The device number could not be saved', error);
+    return false;
+  }
+}
+
+/** Opens the messaging app with `text` to `recipient`; returns at once and waits for nothing. */
+export function sendCommand(recipient: string, text: string): void {
+  void smsComposer().compose(recipient, text);
+}
+
+/** The registration text of an admin number: "ADMIN1,", "ADMIN2," or "ADMIN3," followed by the number as typed. */
+export function adminCommand(slot: AdminSlot, adminNumber: string): string {
+  return `ADMIN${slot},${adminNumber}`;
+}
+
+/**
+ * Hands the registration of `adminNumber` in `slot` to the messaging app, addressed to the
+ * device number stored now. With none stored it sends nothing; the error goes to the log.
+ */
+export async function registerAdmin(slot: AdminSlot, adminNumber: string): Promise<void> {
+  let recipient: string;
+  try {
+    recipient = await loadDeviceNumber();
+  } catch (error) {
+    console.error('Admin registration not sent: no device number', error);
+    return;
+  }
+  sendCommand(recipient, adminCommand(slot, adminNumber));
+}

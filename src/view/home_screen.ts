@@ -1,0 +1,112 @@
+import { css, html, LitElement } from 'lit';
+import { Commands, type ControlCommand, loadDeviceNumber, sendCommand } from '../device/device_link';
+import { pushScreen } from '../platform/screen_stack';
+import '../widgets/custom_container';
+import { SetPhoneScreen } from './set_phone_screen';
+import { appBarStyles, screenStyles } from './theme';
+
+interface Tile {
+  title: string;
+  image: string;
+  command: ControlCommand;
+}
+
+const statusTile: Tile = { title: 'Device Status', image: 'assets/device-status.png', command: Commands.status };
+const tileRows: ReadonlyArray<readonly [Tile, Tile]> = [
+  [
+    { title: 'Active', image: 'assets/active.png', command: Commands.active },
+    { title: 'Deactive', image: 'assets/deactive.png', command: Commands.deactive },
+  ],
+  [
+    { title: 'Alarm', image: 'assets/alarm.png', command: Commands.alarm },
+    { title: 'Dis-Alarm', image: 'assets/dis-alarm.png', command: Commands.silent },
+  ],
+];
+
+/** The control panel: the logo and one tile for each control command. */
+export class HomeScreen extends LitElement {
+  /** This panel's copy of the stored device number, loaded when the panel is made; nothing on screen shows it. */
+  deviceNumber: string | null = null;
+
+  constructor() {
+    super();
+    void this.getData();
+  }
+
+  /** Loads the stored device number into `deviceNumber`; the panel is shown and usable meanwhile. */
+  async getData(): Promise<void> {
+    try {
+      this.deviceNumber = await loadDeviceNumber();
+    } catch (error) {
+      console.error('Home: no device number loaded', error);
+    }
+  }
+
+  /** A tile's action: the command to the device number this panel holds, or the settings screen when it holds none. */
+  _onTileTapped(command: ControlCommand): void {
+    const recipient = this.deviceNumber;
+    if (recipient === null) {
+      pushScreen(new SetPhoneScreen());
+      return;
+    }
+    sendCommand(recipient, command);
+  }
+
+  static override styles = [
+    screenStyles,
+    appBarStyles,
+    css`
+      .logo {
+        display: block;
+        height: 22vh;
+        width: auto;
+        max-width: 100%;
+        margin: 0 auto;
+        object-fit: cover;
+      }
+      .divider {
+        height: 5px;
+        margin: 0;
+        border: 0;
+        background: var(--divider-heavy);
+      }
+      .tiles {
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        gap: 8px;
+        padding: 8px;
+      }
+      .tiles .wide {
+        grid-column: 1 / -1;
+      }
+    `,
+  ];
+
+  #tile(tile: Tile, wide = false) {
+    return html`<custom-container
+      class=${wide ? 'wide' : ''}
+      .image=${tile.image}
+      .title=${tile.title}
+      .onTap=${() => this._onTileTapped(tile.command)}
+    ></custom-container>`;
+  }
+
+  override render() {
+    return html`<header class="app-bar"><h1>Home</h1></header>
+      <div class="body">
+        <img class="logo" src="assets/pelvan.png" width="460" height="230" alt="Pelvan Vardex" />
+        <hr class="divider" />
+        <div class="tiles">
+          ${this.#tile(statusTile, true)} ${tileRows.map(([left, right]) => html`${this.#tile(left)}${this.#tile(right)}`)}
+        </div>
+      </div>`;
+  }
+}
+
+customElements.define('home-screen', HomeScreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-screen': HomeScreen;
+  }
+}

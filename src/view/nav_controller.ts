@@ -1,0 +1,115 @@
+import { css, html, LitElement } from 'lit';
+import './home_screen';
+import { houseIcon, menuIcon } from './icons';
+import './more_screen';
+
+const tabItems = [
+  { label: 'Home', icon: houseIcon },
+  { label: 'More', icon: menuIcon },
+] as const;
+
+/** The tab shell: the Home panel or the More menu above a bottom tab bar. */
+export class NavController extends LitElement {
+  static override properties = { selectedIndex: { state: true } };
+
+  /** The shown tab: 0 = Home, 1 = More. */
+  declare selectedIndex: number;
+
+  constructor() {
+    super();
+    this.selectedIndex = 0;
+  }
+
+  /** A tap on a tab item: shows that tab. The shell is built again on every tap. */
+  _onItemTapped(index: number): void {
+    this.selectedIndex = index;
+    this.requestUpdate();
+  }
+
+  static override styles = css`
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: var(--background);
+    }
+    .panel {
+      flex: 1;
+      min-height: 0;
+      display: flex;
+      flex-direction: column;
+      justify-content: center;
+    }
+    .panel > * {
+      flex: 1;
+      min-height: 0;
+    }
+    nav {
+      flex: none;
+      display: flex;
+      background: #fff;
+      box-shadow: 0 -1px 2px rgb(0 0 0 / 0.2);
+      padding: 0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
+      position: relative;
+    }
+    button {
+      flex: 1 1 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 2px;
+      height: 56px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: var(--tab-unselected);
+      font: inherit;
+      font-size: 12px;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    button[aria-selected='true'] {
+      color: var(--tab-selected);
+      font-size: 14px;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--tab-selected);
+      outline-offset: -2px;
+    }
+    svg {
+      width: 24px;
+      height: 24px;
+      fill: currentColor;
+    }
+  `;
+
+  override render() {
+    return html`<div class="panel" role="tabpanel" aria-label=${tabItems[this.selectedIndex]?.label ?? ''}>
+        ${this.selectedIndex === 0 ? html`<home-screen></home-screen>` : html`<more-screen></more-screen>`}
+      </div>
+      <nav role="tablist" aria-label="Tabs">
+        ${tabItems.map(
+          (item, index) =>
+            html`<button
+              type="button"
+              role="tab"
+              aria-selected=${index === this.selectedIndex ? 'true' : 'false'}
+              @click=${() => this._onItemTapped(index)}
+            >
+              ${item.icon}<span>${item.label}</span>
+            </button>`,
+        )}
+      </nav>`;
+  }
+}
+
+customElements.define('nav-controller', NavController);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'nav-controller': NavController;
+  }
+}

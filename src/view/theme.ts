@@ -1,0 +1,71 @@
+import { css } from 'lit';
+
+/** The app bar every screen brings: 56 high, primary colour, white title, under the status bar. */
+export const appBarStyles = css`
+  .app-bar {
+    flex: none;
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    box-sizing: content-box;
+    height: 56px;
+    padding: env(safe-area-inset-top, 0px) max(4px, env(safe-area-inset-right, 0px)) 0
+      max(16px, env(safe-area-inset-left, 0px));
+    background: var(--primary);
+    color: var(--on-primary);
+    box-shadow: 0 2px 4px rgb(0 0 0 / 0.24);
+    position: relative;
+    z-index: 1;
+  }
+  .app-bar.with-leading {
+    padding-left: max(4px, env(safe-area-inset-left, 0px));
+  }
+  .app-bar h1 {
+    margin: 0;
+    font-size: 20px;
+    font-weight: 500;
+    letter-spacing: 0.15px;
+  }
+  .app-bar .leading {
+    display: grid;
+    place-items: center;
+    width: 48px;
+    height: 48px;
+    margin: 0;
+    padding: 0;
+    border: 0;
+    border-radius: 50%;
+    background: transparent;
+    color: inherit;
+    cursor: pointer;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .app-bar .leading:active {
+    background: rgb(255 255 255 / 0.2);
+  }
+  .app-bar .leading svg {
+    width: 24px;
+    height: 24px;
+    fill: currentColor;
+  }
+`;
+
+/** The layout of a screen: app bar on top, a body that scrolls as one column below. */
+export const screenStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    height: 100%;
+    min-height: 0;
+    background: var(--background);
+    color: var(--on-background);
+  }
+  .body {
+    flex: 1;
+    min-height: 0;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+    padding-left: env(safe-area-inset-left, 0px);
+    padding-right: env(safe-area-inset-right, 0px);
+  }
+`;

@@ -1,0 +1,88 @@
+import { css, html, LitElement } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+
+/**
+ * A command tile: a bordered box 110 high with its icon (drawn at half its pixel size and tinted
+ * with the accent colour) above its bold title. A tap anywhere on it runs `onTap`.
+ */
+export class CustomContainer extends LitElement {
+  static override properties = {
+    image: { attribute: false },
+    title: { attribute: false },
+    onTap: { attribute: false },
+  };
+
+  declare image: string;
+  declare title: string;
+  declare onTap: () => void;
+
+  constructor() {
+    super();
+    this.image = '';
+    this.title = '';
+    this.onTap = () => {};
+  }
+
+  static override styles = css`
+    :host {
+      display: block;
+      min-width: 0;
+    }
+    button {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 3px;
+      box-sizing: border-box;
+      width: 100%;
+      height: 110px;
+      margin: 0;
+      padding: 4px;
+      border: 1px solid var(--tile-border);
+      border-radius: 0;
+      background: transparent;
+      color: var(--on-background);
+      font: inherit;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      touch-action: manipulation;
+    }
+    button:focus-visible {
+      outline: 2px solid var(--primary);
+      outline-offset: -3px;
+    }
+    .icon {
+      display: block;
+      background-color: var(--accent);
+      -webkit-mask: var(--icon) center / 100% 100% no-repeat;
+      mask: var(--icon) center / 100% 100% no-repeat;
+    }
+    .icon img {
+      display: block;
+      opacity: 0;
+    }
+    .title {
+      font-size: 18px;
+      font-weight: 700;
+      line-height: 1.2;
+    }
+  `;
+
+  override render() {
+    return html`<button type="button" @click=${() => this.onTap()}>
+      <span class="icon" style=${styleMap({ '--icon': `url("${this.image}")` })}
+        ><img srcset="${this.image} 2x" alt=""
+      /></span>
+      <span class="title">${this.title}</span>
+    </button>`;
+  }
+}
+
+customElements.define('custom-container', CustomContainer);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'custom-container': CustomContainer;
+  }
+}
