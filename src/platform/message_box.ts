@@ -39,7 +39,8 @@ export function showMessageBox(text: string): HTMLDialogElement {
 
 /** Closes the topmost open message box; false when none is open. */
 export function closeTopMessageBox(): boolean {
-  const box = open.at(-1);
+  // A box closed a moment ago may not have had its "close" event yet.
+  const box = open.findLast((candidate) => candidate.open);
   if (!box) return false;
   box.close();
   return true;

@@ -1,0 +1,124 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * What the app handed to the phone: each sms:/tel: URI it asked the browser to follow, and each
+ * outside page it asked to open. Chromium guards against a page that launches outside handlers
+ * in quick succession (it drops all but the first and can stall input after one), so the sms:
+ * and tel: links are recorded where the browser would follow them, and not followed.
+ */
+export class Handoffs {
+  readonly #page: Page;
+  readonly #web: string[] = [];
+
+  constructor(page: Page, web: string[]) {
+    this.#page = page;
+    this.#web = web;
+  }
+
+  async all(): Promise<string[]> {
+    return this.#page.evaluate(() => (window as unknown as { __handoffs: string[] }).__handoffs.slice());
+  }
+
+  async sms(): Promise<string[]> {
+    return (await this.all()).filter((url) => url.startsWith('sms:'));
+  }
+
+  async tel(): Promise<string[]> {
+    return (await this.all()).filter((url) => url.startsWith('tel:'));
+  }
+
+  web(): string[] {
+    return this.#web.slice();
+  }
+
+  /** Waits until `count` hand-offs of `kind` have been seen, and gives them. */
+  async expectCount(kind: 'sms' | 'tel' | 'web', count: number): Promise<string[]> {
+    const read = () => (kind === 'web' ? Promise.resolve(this.web()) : this[kind]());
+    await expect.poll(async () => (await read()).length).toBe(count);
+    return read();
+  }
+}
+
+interface Fixtures {
+  handoffs: Handoffs;
+  /** Uncaught errors and unhandled rejections of the page. */
+  pageErrors: string[];
+  /** Opens the app fresh, with `deviceNumber` stored when given. */
+  openApp: (deviceNumber?: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  handoffs: async ({ context, page }, use) => {
+    await context.addInitScript(() => {
+      const handed: string[] = [];
+      Object.defineProperty(window, '__handoffs', { value: handed });
+      const follow = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        const href = this.getAttribute('href') ?? '';
+        if (/^(sms|tel):/i.test(href)) handed.push(href);
+        else follow.call(this);
+      };
+    });
+    const web: string[] = [];
+    context.on('request', (request) => {
+      const url = request.url();
+      if (/^https?:/.test(url) && !url.startsWith('http://127.0.0.1')) web.push(url);
+    });
+    // The maker's pages are not reached from here: answer them so that their windows stay quiet.
+    await context.route(/^https:\/\/www\.pelvan\.com\//, (route) => route.fulfill({ body: 'maker page' }));
+    await use(new Handoffs(page, web));
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  openApp: async ({ page }, use) => {
+    await use(async (deviceNumber?: string) => {
+      await page.goto('./');
+      await page.evaluate((number) => {
+        localStorage.clear();
+        if (number !== undefined) localStorage.setItem('CapacitorStorage.phone', number);
+      }, deviceNumber);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    });
+  },
+});
+
+export { expect };
+
+export const tiles = [
+  ['Device Status', 'Status#'],
+  ['Active', 'Active#'],
+  ['Deactive', 'Deactive#'],
+  ['Alarm', 'Alarm#'],
+  ['Dis-Alarm', 'Silent#'],
+] as const;
+
+/** The visible screen's title. */
+export function title(page: Page) {
+  return page.getByRole('heading', { level: 1 });
+}
+
+export function tab(page: Page, name: 'Home' | 'More') {
+  return page.getByRole('tab', { name });
+}
+
+export function tile(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** The settings screen's field under `label`, and its SAVE button. */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+export function saveButton(page: Page, index: 0 | 1 | 2 | 3) {
+  return page.getByRole('button', { name: 'Save', exact: true }).nth(index);
+}
+
+/** The stored device number, as the page's storage holds it. */
+export function storedNumber(page: Page) {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'));
+}

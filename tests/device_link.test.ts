@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fake = vi.hoisted(() => ({
+  persisted: new Map<string, unknown>(),
+  failLoad: false,
+  failWrite: false,
+  composed: [] as Array<[string, string]>,
+}));
+
+vi.mock('../src/platform/settings_store', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../src/platform/settings_store')>();
+  const fresh = () =>
+    actual.storeObtainer({
+      loadAll: async () => {
+        if (fake.failLoad) throw new Error('storage unavailable');
+        return new Map(fake.persisted);
+      },
+      write: async (key, value) => {
+        if (fake.failWrite) throw new Error('disk full');
+        fake.persisted.set(key, value);
+      },
+    });
+  let obtain = fresh();
+  // A new process: the next request loads the store again.
+  const reset = () => {
+    obtain = fresh();
+  };
+  return { ...actual, SettingsStore: { obtain: () => obtain() }, resetStoreForTest: reset };
+});
+
+vi.mock('../src/platform/sms_composer', () => ({
+  smsComposer: () => ({
+    compose: (recipient: string, body: string) => {
+      fake.composed.push([recipient, body]);
+      return new Promise<void>(() => {});
+    },
+  }),
+}));
+
+const link = await import('../src/device/device_link');
+const store = (await import('../src/platform/settings_store')) as unknown as { resetStoreForTest: () => void };
+
+beforeEach(() => {
+  fake.persisted.clear();
+  fake.failLoad = false;
+  fake.failWrite = false;
+  fake.composed.length = 0;
+  store.resetStoreForTest();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('the device number', () => {
+  it('loads the text stored under "phone" unchanged', async () => {
+    fake.persisted.set('phone', ' +90 555-12 ');
+    await expect(link.loadDeviceNumber()).resolves.toBe(' +90 555-12 ');
+  });
+
+  it.each([
+    ['nothing is stored', () => {}],
+    ['the entry is not a text', () => fake.persisted.set('phone', 905551234567)],
+    ['the store cannot be loaded', () => (fake.failLoad = true)],
+  ])('fails to load when %s', async (_case, arrange) => {
+    arrange();
+    await expect(link.loadDeviceNumber()).rejects.toThrow();
+  });
+
+  it('saves the text exactly as given and yields whether it was persisted', async () => {
+    await expect(link.saveDeviceNumber(' ')).resolves.toBe(true);
+    expect(fake.persisted.get('phone')).toBe(' ');
+    await expect(link.loadDeviceNumber()).resolves.toBe(' ');
+  });
+
+  it('keeps a number whose persistent write failed for the rest of the run', async () => {
+    fake.failWrite = true;
+    await expect(link.saveDeviceNumber('0555')).resolves.toBe(false);
+    await expect(link.loadDeviceNumber()).resolves.toBe('0555');
+    expect(fake.persisted.has('phone')).toBe(false);
+  });
+
+  it('yields false, never a failure, when the store cannot be loaded for a save', async () => {
+    fake.failLoad = true;
+    await expect(link.saveDeviceNumber('0555')).resolves.toBe(false);
+  });
+});
+
+describe('commands', () => {
+  it('hands a control command to the messaging app and returns at once, waiting for nothing', () => {
+    expect(link.sendCommand('+90 555', link.Commands.silent)).toBeUndefined();
+    expect(fake.composed).toEqual([['+90 555', 'Silent#']]);
+  });
+
+  it('has exactly the device texts for the five controls', () => {
+    expect(Object.values(link.Commands)).toEqual(['Status#', 'Active#', 'Deactive#', 'Alarm#', 'Silent#']);
+  });
+
+  it.each([
+    [1, '123', 'ADMIN1,123'],
+    [2, '+90 555,12#', 'ADMIN2,+90 555,12#'],
+    [3, '9'.repeat(200), `ADMIN3,${'9'.repeat(200)}`],
+  ] as const)('builds the registration of slot %i with %j', (slot, number, text) => {
+    expect(link.adminCommand(slot, number)).toBe(text);
+  });
+
+  it('registers an admin number with the device number stored at that moment', async () => {
+    fake.persisted.set('phone', 'old');
+    await link.registerAdmin(2, '123');
+    await link.saveDeviceNumber('new');
+    await link.registerAdmin(3, '456');
+    expect(fake.composed).toEqual([
+      ['old', 'ADMIN2,123'],
+      ['new', 'ADMIN3,456'],
+    ]);
+  });
+
+  it('sends nothing for an admin registration when no device number is stored', async () => {
+    await link.registerAdmin(1, '123');
+    fake.failLoad = true;
+    store.resetStoreForTest();
+    await link.registerAdmin(1, '123');
+    expect(fake.composed).toEqual([]);
+    expect(console.error).toHaveBeenCalled();
+  });
+});
