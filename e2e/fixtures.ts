@@ -111,7 +111,7 @@ export function tile(page: Page, name: string) {
 
 /** The settings screen's field under `label`, and its SAVE button. */
 export function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true });
+  return page.getByRole('textbox', { name: label, exact: true });
 }
 
 export function saveButton(page: Page, index: 0 | 1 | 2 | 3) {

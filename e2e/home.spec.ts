@@ -1,5 +1,5 @@
 import { decodeAsMessagingApp } from '../tests/sms_decode';
-import { expect, tab, test, tile, tiles, title } from './fixtures';
+import { expect, field, tab, test, tile, tiles, title } from './fixtures';
 
 test.describe('start-up and the Home panel', () => {
   test('starts on Home: its title bar, the logo, five tiles and the tab bar with Home selected', async ({
@@ -73,7 +73,7 @@ test.describe('start-up and the Home panel', () => {
   test('the stored number survives a reload of the page', async ({ page, openApp, handoffs }) => {
     await openApp();
     await tile(page, 'Alarm').tap();
-    await page.getByLabel('Set Device SIM Number').fill('0555 000');
+    await field(page, 'Set Device SIM Number').fill('0555 000');
     await page.getByRole('button', { name: 'Save' }).first().tap();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.reload();
@@ -91,7 +91,7 @@ test.describe('the tab shell', () => {
   }) => {
     await openApp();
     await tile(page, 'Active').tap();
-    await page.getByLabel('Set Device SIM Number').fill('0555');
+    await field(page, 'Set Device SIM Number').fill('0555');
     await page.getByRole('button', { name: 'Save' }).first().tap();
     await page.getByRole('button', { name: 'Ok' }).tap();
     await page.goBack();

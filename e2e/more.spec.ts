@@ -1,0 +1,81 @@
+import { expect, tab, test, title } from './fixtures';
+
+const rows = ['Set Device Sim Number', 'About Device', 'User Manual', 'Rate Us', 'Help Line'];
+
+test.describe('the More menu', () => {
+  test('shows its five rows in order, each followed by a divider, the last one too', async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    await expect(title(page)).toHaveText('More');
+    const items = page.getByRole('listitem');
+    await expect(items).toHaveText(rows);
+    for (const item of await items.all()) {
+      await expect(item).toHaveCSS('border-bottom-width', '3px');
+    }
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('"Set Device Sim Number" opens the settings screen over the tab shell', async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+    await expect(title(page)).toHaveText('Set Phone Number');
+    await expect(page.getByRole('tablist')).toBeHidden();
+  });
+
+  test('"About Device" and "User Manual" open the maker\'s pages; "Help Line" the dialer', async ({
+    page,
+    context,
+    openApp,
+    handoffs,
+  }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    const first = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'About Device' }).tap();
+    await (await first).waitForLoadState();
+    const second = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'User Manual' }).tap();
+    await (await second).waitForLoadState();
+    expect(await handoffs.expectCount('web', 2)).toEqual([
+      'https://www.pelvan.com/vardex-about-device/',
+      'https://www.pelvan.com/vardex-user-manual/',
+    ]);
+
+    await page.getByRole('button', { name: 'Help Line' }).tap();
+    await page.getByRole('button', { name: 'Help Line' }).tap();
+    expect(await handoffs.expectCount('tel', 2)).toEqual(['tel:08502420640', 'tel:08502420640']);
+    await expect(title(page)).toHaveText('More');
+  });
+
+  test('"Rate Us" in a browser changes nothing on screen and raises no error', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    const before = await page.locator('body').innerHTML();
+    await page.getByRole('button', { name: 'Rate Us' }).tap();
+    await page.getByRole('button', { name: 'Rate Us' }).tap();
+    await page.waitForTimeout(300);
+    expect(await page.locator('body').innerHTML()).toBe(before);
+    await expect(title(page)).toHaveText('More');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('More → Home → More builds the menu anew', async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    await page.locator('more-screen').evaluate((menu) => {
+      (menu as HTMLElement & { mark?: string }).mark = 'first';
+    });
+    await tab(page, 'More').tap();
+    expect(await page.locator('more-screen').evaluate((menu) => (menu as { mark?: string }).mark)).toBe('first');
+    await tab(page, 'Home').tap();
+    await expect(title(page)).toHaveText('Home');
+    await tab(page, 'More').tap();
+    await expect(title(page)).toHaveText('More');
+    expect(await page.locator('more-screen').evaluate((menu) => (menu as { mark?: string }).mark)).toBeUndefined();
+  });
+});
