@@ -1,6 +1,6 @@
+import type { Page } from '@playwright/test';
 import { decodeAsMessagingApp } from '../tests/sms_decode';
 import { expect, field, saveButton, storedNumber, tab, test, tile, title } from './fixtures';
-import type { Page } from '@playwright/test';
 
 const deviceField = 'Set Device SIM Number';
 const adminField = (slot: 1 | 2 | 3) => `Set Admin ${slot} Sim Number`;
@@ -152,7 +152,8 @@ test.describe('the settings screen', () => {
     await page.evaluate(() => {
       const write = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (key === 'CapacitorStorage.phone') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (key === 'CapacitorStorage.phone')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         write.call(this, key, value);
       };
     });
