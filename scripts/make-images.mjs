@@ -327,4 +327,60 @@ const logo = [
 ];
 write('public/assets/pelvan.png', render(460, 230, logo));
 
-export { icons, logo, mark, purple, red, render, shield, white, write };
+// ---- the Android launcher icons and splash screens ----
+const android = 'android/app/src/main/res';
+const withScale = (layers, scale, dx = 0, dy = 0) =>
+  layers.map((layer) => ({ ...layer, shape: (x, y) => layer.shape(x * scale - dx, y * scale - dy) }));
+// The mark on a square of 108 units, inside the adaptive icon's safe zone (the circle of 66 in its middle).
+const markLayers = mark(54, 24, 60);
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+for (const [density, factor] of Object.entries(densities)) {
+  // The legacy icons show the middle 72 units of the same square, on a white plate.
+  const legacy = Math.round(48 * factor);
+  const crop = (layers) => withScale(layers, 72 / legacy, -18, -18);
+  const square = [{ shape: rect(20, 20, 88, 88, 10), color: white }, ...markLayers];
+  const round = [{ shape: circle(54, 54, 34), color: white }, ...markLayers];
+  write(`${android}/mipmap-${density}/ic_launcher.png`, render(legacy, legacy, crop(square)));
+  write(`${android}/mipmap-${density}/ic_launcher_round.png`, render(legacy, legacy, crop(round)));
+  const adaptive = Math.round(108 * factor);
+  write(
+    `${android}/mipmap-${density}/ic_launcher_foreground.png`,
+    render(adaptive, adaptive, withScale(markLayers, 108 / adaptive)),
+  );
+}
+
+/** The logo centred on white, 0.6 times as wide as the shorter side of the screen. */
+function splash(width, height) {
+  const logoWidth = Math.round(Math.min(width, height) * 0.6);
+  const logoHeight = Math.round(logoWidth / 2);
+  const picture = PNG.sync.read(render(logoWidth, logoHeight, withScale(logo, 460 / logoWidth)));
+  const out = new PNG({ width, height, colorType: 2 });
+  out.data.fill(255);
+  const left = Math.round((width - logoWidth) / 2);
+  const top = Math.round((height - logoHeight) / 2);
+  for (let y = 0; y < logoHeight; y++) {
+    for (let x = 0; x < logoWidth; x++) {
+      const i = (y * logoWidth + x) * 4;
+      const o = ((top + y) * width + left + x) * 4;
+      const a = picture.data[i + 3] / 255;
+      for (let c = 0; c < 3; c++) out.data[o + c] = Math.round(picture.data[i + c] * a + 255 * (1 - a));
+    }
+  }
+  return PNG.sync.write(out, { colorType: 2 });
+}
+
+const splashSizes = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+for (const [density, [w, h]] of Object.entries(splashSizes)) {
+  write(`${android}/drawable-port-${density}/splash.png`, splash(w, h));
+  write(`${android}/drawable-land-${density}/splash.png`, splash(h, w));
+}
+write(`${android}/drawable/splash.png`, splash(480, 320));
+
+export { icons, logo, mark, render, withScale, write };

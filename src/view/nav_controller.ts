@@ -49,7 +49,7 @@ export class NavController extends LitElement {
       display: flex;
       background: #fff;
       box-shadow: 0 -1px 2px rgb(0 0 0 / 0.2);
-      padding: 0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
+      padding: 0 var(--safe-area-inset-right, env(safe-area-inset-right, 0px)) var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)) var(--safe-area-inset-left, env(safe-area-inset-left, 0px));
       position: relative;
     }
     button {

@@ -9,8 +9,8 @@ export const appBarStyles = css`
     gap: 8px;
     box-sizing: content-box;
     height: 56px;
-    padding: env(safe-area-inset-top, 0px) max(4px, env(safe-area-inset-right, 0px)) 0
-      max(16px, env(safe-area-inset-left, 0px));
+    padding: var(--safe-area-inset-top, env(safe-area-inset-top, 0px)) max(4px, var(--safe-area-inset-right, env(safe-area-inset-right, 0px))) 0
+      max(16px, var(--safe-area-inset-left, env(safe-area-inset-left, 0px)));
     background: var(--primary);
     color: var(--on-primary);
     box-shadow: 0 2px 4px rgb(0 0 0 / 0.24);
@@ -18,7 +18,7 @@ export const appBarStyles = css`
     z-index: 1;
   }
   .app-bar.with-leading {
-    padding-left: max(4px, env(safe-area-inset-left, 0px));
+    padding-left: max(4px, var(--safe-area-inset-left, env(safe-area-inset-left, 0px)));
   }
   .app-bar h1 {
     margin: 0;
@@ -65,7 +65,7 @@ export const screenStyles = css`
     min-height: 0;
     overflow-y: auto;
     overscroll-behavior: contain;
-    padding-left: env(safe-area-inset-left, 0px);
-    padding-right: env(safe-area-inset-right, 0px);
+    padding-left: var(--safe-area-inset-left, env(safe-area-inset-left, 0px));
+    padding-right: var(--safe-area-inset-right, env(safe-area-inset-right, 0px));
   }
 `;
