@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+
+const read = (path: string) => readFileSync(new URL(`../android/${path}`, import.meta.url), 'utf8');
+const manifest = read('app/src/main/AndroidManifest.xml');
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(path: string): [number, number] {
+  const data = readFileSync(new URL(`../android/${path}`, import.meta.url));
+  return [data.readUInt32BE(16), data.readUInt32BE(20)];
+}
+
+describe('the Android project', () => {
+  it('is the app "Pelvan Vardex" with the maker\'s id, built from the web build', () => {
+    expect([config.appId, config.appName, config.webDir]).toEqual(['com.pelvan.vardex', 'Pelvan Vardex', 'dist']);
+    expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Pelvan Vardex</string>');
+    expect(read('app/build.gradle')).toContain('applicationId "com.pelvan.vardex"');
+  });
+
+  it('targets and compiles against SDK 36', () => {
+    const variables = read('variables.gradle');
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+  });
+
+  it('asks for no permission to send or read messages or to place calls', () => {
+    const permissions = [...manifest.matchAll(/uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+    expect(permissions).toEqual(['android.permission.INTERNET']);
+  });
+
+  it('lists https, tel and sms among its queries, so that Android 11+ answers canOpenUrl for them', () => {
+    const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
+    const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
+    expect(schemes.sort()).toEqual(['https', 'sms', 'tel']);
+  });
+
+  it('allows no cleartext traffic and leaves WebView debugging to the build type (off in release)', () => {
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
+    expect(manifest).not.toContain('android:debuggable');
+  });
+
+  it('backs up only the settings file that holds the unit number', () => {
+    for (const rules of ['app/src/main/res/xml/backup_rules.xml', 'app/src/main/res/xml/data_extraction_rules.xml']) {
+      const includes = [...read(rules).matchAll(/<include domain="([^"]+)" path="([^"]+)"/g)].map(
+        (m) => `${m[1]}/${m[2]}`,
+      );
+      expect(new Set(includes)).toEqual(new Set(['sharedpref/CapacitorStorage.xml']));
+    }
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+  });
+
+  it.each([
+    ['mdpi', 48, 108],
+    ['hdpi', 72, 162],
+    ['xhdpi', 96, 216],
+    ['xxhdpi', 144, 324],
+    ['xxxhdpi', 192, 432],
+  ])('has launcher icons for %s', (density, legacy, adaptive) => {
+    expect(pngSize(`app/src/main/res/mipmap-${density}/ic_launcher.png`)).toEqual([legacy, legacy]);
+    expect(pngSize(`app/src/main/res/mipmap-${density}/ic_launcher_round.png`)).toEqual([legacy, legacy]);
+    expect(pngSize(`app/src/main/res/mipmap-${density}/ic_launcher_foreground.png`)).toEqual([adaptive, adaptive]);
+  });
+});
