@@ -93,13 +93,13 @@ export class HomeScreen extends LitElement {
 
   override render() {
     return html`<header class="app-bar"><h1>Home</h1></header>
-      <div class="body">
+      <main class="body">
         <img class="logo" src="assets/pelvan.png" width="460" height="230" alt="Pelvan Vardex" />
         <hr class="divider" />
         <div class="tiles">
           ${this.#tile(statusTile, true)} ${tileRows.map(([left, right]) => html`${this.#tile(left)}${this.#tile(right)}`)}
         </div>
-      </div>`;
+      </main>`;
   }
 }
 

@@ -112,7 +112,7 @@ export class MoreScreen extends LitElement {
         ${back ? html`<button class="leading" type="button" aria-label="Back" @click=${popScreen}>${backArrowIcon}</button>` : ''}
         <h1>More</h1>
       </header>
-      <div class="body">
+      <main class="body">
         <ul>
           ${this.#rows.map(
             (row) =>
@@ -125,7 +125,7 @@ export class MoreScreen extends LitElement {
               </li>`,
           )}
         </ul>
-      </div>`;
+      </main>`;
   }
 }
 

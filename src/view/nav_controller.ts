@@ -46,11 +46,13 @@ export class NavController extends LitElement {
     }
     nav {
       flex: none;
-      display: flex;
       background: #fff;
       box-shadow: 0 -1px 2px rgb(0 0 0 / 0.2);
       padding: 0 var(--safe-area-inset-right, env(safe-area-inset-right, 0px)) var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)) var(--safe-area-inset-left, env(safe-area-inset-left, 0px));
       position: relative;
+    }
+    .tabs {
+      display: flex;
     }
     button {
       flex: 1 1 0;
@@ -87,10 +89,11 @@ export class NavController extends LitElement {
   `;
 
   override render() {
-    return html`<div class="panel" role="tabpanel" aria-label=${tabItems[this.selectedIndex]?.label ?? ''}>
+    return html`<div class="panel">
         ${this.selectedIndex === 0 ? html`<home-screen></home-screen>` : html`<more-screen></more-screen>`}
       </div>
-      <nav role="tablist" aria-label="Tabs">
+      <nav aria-label="Tabs">
+        <div class="tabs" role="tablist">
         ${tabItems.map(
           (item, index) =>
             html`<button
@@ -102,6 +105,7 @@ export class NavController extends LitElement {
               ${item.icon}<span>${item.label}</span>
             </button>`,
         )}
+        </div>
       </nav>`;
   }
 }

@@ -132,7 +132,7 @@ export class SetPhoneScreen extends LitElement {
         <button class="leading" type="button" aria-label="Back" @click=${() => this._onBack()}>${backArrowIcon}</button>
         <h1>Set Phone Number</h1>
       </header>
-      <div class="body">
+      <main class="body">
         <div class="column">
           <img class="logo" src="assets/pelvan.png" width="460" height="230" alt="Pelvan Vardex" />
           ${this.#field('device-number', 'Set Device SIM Number', 'Type Device Sim Number', 'deviceNumberField', () =>
@@ -144,7 +144,7 @@ export class SetPhoneScreen extends LitElement {
             ),
           )}
         </div>
-      </div>`;
+      </main>`;
   }
 }
 

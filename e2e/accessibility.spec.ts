@@ -1,0 +1,68 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { expect, field, saveButton, tab, test, title } from './fixtures';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** Runs axe-core on the page as it stands and fails on any violation, naming each. */
+async function expectNoViolations(page: Page) {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResults> } }).axe;
+    type AxeResults = { violations: Array<{ id: string; help: string; nodes: Array<{ target: unknown }> }> };
+    const results = await axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.map(
+      (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')})`,
+    );
+  });
+  expect(violations).toEqual([]);
+}
+
+test.describe('accessibility', () => {
+  test('the Home panel', async ({ page, openApp }) => {
+    await openApp();
+    await expectNoViolations(page);
+  });
+
+  test('the More menu, on the first and on a stacked tab shell', async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    await expectNoViolations(page);
+    await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await tab(page, 'More').tap();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('the settings screen, its toast and a message box', async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+    await expect(title(page)).toHaveText('Set Phone Number');
+    await expectNoViolations(page);
+
+    await saveButton(page, 0).tap();
+    await expect(page.getByRole('status')).toHaveText('Please Enter Device Sim Number');
+    await expectNoViolations(page);
+
+    await field(page, 'Set Admin 1 Sim Number').fill('1');
+    await saveButton(page, 1).tap();
+    await expect(page.getByRole('dialog', { name: 'Please provide a valid ADMIN1 number' })).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('a message box takes the focus and gives it back to the button that opened it', async ({ page, openApp }) => {
+    await openApp();
+    await tab(page, 'More').tap();
+    await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+    const save = saveButton(page, 2);
+    await save.focus();
+    await page.keyboard.press('Enter');
+    const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(save).toBeFocused();
+  });
+});
