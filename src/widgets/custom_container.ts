@@ -72,7 +72,7 @@ export class CustomContainer extends LitElement {
   override render() {
     return html`<button type="button" @click=${() => this.onTap()}>
       <span class="icon" style=${styleMap({ '--icon': `url("${this.image}")` })}
-        ><img srcset="${this.image} 2x" alt=""
+        ><img srcset="${this.image} 2x" crossorigin="anonymous" alt=""
       /></span>
       <span class="title">${this.title}</span>
     </button>`;

@@ -1,0 +1,294 @@
+// npm run bench: what a user waits for, measured in headless Chromium at 4× CPU slowdown in a
+// phone-sized touch window, against the built app and against a static baseline page.
+// A benchmark, not a test: it prints figures and writes them to results/, and fails on no speed.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const WARMUPS = 2;
+const CPU_SLOWDOWN = 4;
+const ROUND_TRIPS = 20;
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error('No Chromium or Chrome found: install one or set CHROME_PATH');
+}
+
+// ---- build and serve ----
+if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+const server = createServer((request, response) => {
+  let path = new URL(request.url ?? '/', 'http://x').pathname;
+  if (path.endsWith('/')) path += 'index.html';
+  const file = path === '/baseline.html' ? join(root, 'bench/baseline.html') : join(dist, path);
+  try {
+    const body = readFileSync(file);
+    response.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    response.end(body);
+  } catch {
+    response.writeHead(404);
+    response.end();
+  }
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const origin = `http://127.0.0.1:${server.address().port}`;
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+/** A fresh context and page, throttled like a mid-range phone. */
+async function freshPage() {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+// Marks the moment the Home panel's tiles are drawn: the first frame after the five tiles, their
+// icons and the logo are in place (for the app, inside its shadow roots; for the baseline, in the page).
+const markUsable = () => {
+  const images = (scope) => [...scope.querySelectorAll('img')];
+  const ready = () => {
+    const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+    let scopes;
+    if (home) {
+      const tiles = [...home.querySelectorAll('custom-container')].map((tile) => tile.shadowRoot);
+      if (tiles.length !== 5 || tiles.some((tile) => !tile?.querySelector('button'))) return false;
+      scopes = [home, ...tiles];
+    } else {
+      if (document.querySelectorAll('.tile').length !== 5) return false;
+      scopes = [document];
+    }
+    const all = scopes.flatMap(images);
+    return all.length === 6 && all.every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const poll = () => {
+    if (ready()) requestAnimationFrame(() => (window.__usableAt = performance.now()));
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+};
+
+async function measureStart(path) {
+  const { context, page } = await freshPage();
+  await page.addInitScript(markUsable);
+  await page.goto(origin + path);
+  await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__usableAt);
+  await context.close();
+  return ms;
+}
+
+/**
+ * From the tile's tap event to the browser's request for the sms: URL, with a number stored; and,
+ * inside that, the app's own part: from the tap event to the moment it asks the browser to follow
+ * the link. On the baseline page the tile is a plain sms: link, the browser's own floor.
+ */
+async function measureTapToHandoff(path) {
+  const { context, page, cdp } = await freshPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+    window.addEventListener(
+      'click',
+      (event) => {
+        window.__tapAt = event.timeStamp;
+        window.__tapHandledAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      window.__followAt ??= performance.now();
+      return follow.call(this);
+    };
+  });
+  await page.goto(origin + path);
+  await cdp.send('Network.enable');
+  const handoff = new Promise((resolve) => {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.startsWith('sms:')) resolve(event.wallTime * 1000);
+    });
+  });
+  const tile = page.getByText('Active', { exact: true });
+  await tile.waitFor();
+  await page.waitForTimeout(300); // let the number load and the page settle
+  await tile.click({ noWaitAfter: true });
+  const handedAt = await Promise.race([handoff, new Promise((resolve) => setTimeout(() => resolve(null), 10_000))]);
+  const { tapAt, tapHandledAt, followAt, timeOrigin } = await page.evaluate(() => ({
+    tapAt: window.__tapAt,
+    tapHandledAt: window.__tapHandledAt,
+    followAt: window.__followAt,
+    timeOrigin: performance.timeOrigin,
+  }));
+  await context.close();
+  if (handedAt === null) throw new Error(`${path}: the tile handed nothing to the messaging app`);
+  return {
+    toRequest: handedAt - (timeOrigin + tapAt),
+    inputDelay: tapHandledAt - tapAt,
+    appPart: followAt === undefined ? 0 : followAt - tapHandledAt,
+  };
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Stacks ROUND_TRIPS × (settings screen + tab shell) from a tile and the back arrow, then walks back. */
+async function roundTrips(page) {
+  for (let round = 0; round < ROUND_TRIPS; round++) {
+    await page.getByRole('button', { name: 'Active', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Home' }).waitFor();
+  }
+  const screens = await page.evaluate(() => document.getElementById('app').children.length);
+  return screens;
+}
+
+async function walkBack(page, screens) {
+  for (let step = 1; step < screens; step++) await page.goBack();
+  await page.waitForFunction(() => document.getElementById('app').children.length === 1);
+}
+
+/**
+ * The JavaScript heap with no number stored. Three rounds of stacking and walking back warm up
+ * what is made once (compiled code, template caches, the test driver's own script); the figures
+ * come from the round after them.
+ */
+async function measureMemory() {
+  const { context, page, cdp } = await freshPage();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.goto(origin);
+  await page.getByRole('button', { name: 'Active', exact: true }).waitFor();
+  for (let warmup = 0; warmup < 3; warmup++) await walkBack(page, await roundTrips(page));
+  const atStart = await heap(cdp);
+  const screens = await roundTrips(page);
+  const stacked = await heap(cdp);
+  await walkBack(page, screens);
+  const walkedBack = await heap(cdp);
+  await context.close();
+  return { atStart, stacked, walkedBack, screens };
+}
+
+function bytesOfBuild() {
+  const files = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  const sum = (ext) => {
+    const picked = files.filter((f) => f.endsWith(ext)).map((f) => readFileSync(join(dist, 'assets', f)));
+    return {
+      raw: picked.reduce((n, b) => n + b.length, 0),
+      gzip: picked.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+    };
+  };
+  const html = readFileSync(join(dist, 'index.html'));
+  return { js: sum('.js'), css: sum('.css'), html: { raw: html.length, gzip: gzipSync(html, { level: 9 }).length } };
+}
+
+const stats = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1), runs: values };
+};
+
+// ---- run ----
+const app = [];
+const baseline = [];
+for (let i = 0; i < WARMUPS + RUNS; i++) {
+  const a = await measureStart('/');
+  const b = await measureStart('/baseline.html');
+  if (i >= WARMUPS) {
+    app.push(a);
+    baseline.push(b);
+  }
+}
+const taps = { app: [], appPart: [], inputDelay: [], baseline: [] };
+for (let i = 0; i < WARMUPS + RUNS; i++) {
+  const a = await measureTapToHandoff('/');
+  const b = await measureTapToHandoff('/baseline.html');
+  if (i >= WARMUPS) {
+    taps.app.push(a.toRequest);
+    taps.appPart.push(a.appPart);
+    taps.inputDelay.push(a.inputDelay);
+    taps.baseline.push(b.toRequest);
+  }
+}
+const memory = await measureMemory();
+const bytes = bytesOfBuild();
+await browser.close();
+server.close();
+
+const start = { app: stats(app), baseline: stats(baseline) };
+const result = {
+  date: new Date().toISOString(),
+  chromium: execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim(),
+  cpuSlowdown: CPU_SLOWDOWN,
+  runs: RUNS,
+  startMs: start,
+  startRatio: start.app.median / start.baseline.median,
+  tapToHandoffMs: {
+    app: stats(taps.app),
+    inputDelay: stats(taps.inputDelay),
+    appOwnPart: stats(taps.appPart),
+    baseline: stats(taps.baseline),
+  },
+  bytes,
+  memory: {
+    ...memory,
+    perStackedShell: (memory.stacked - memory.atStart) / ROUND_TRIPS,
+    keptAfterWalkingBack: memory.walkedBack - memory.atStart,
+  },
+};
+
+const f = (n) => n.toFixed(1);
+const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+console.log(
+  `\nPelvan Vardex benchmark: ${RUNS} runs after ${WARMUPS} warm-ups, CPU ${CPU_SLOWDOWN}× slower, 412×915 touch`,
+);
+console.log('figure                         median     min      max    ratio');
+const row = (name, s, ratio = '') =>
+  console.log(
+    `${name.padEnd(28)} ${f(s.median).padStart(8)} ${f(s.min).padStart(8)} ${f(s.max).padStart(8)}   ${ratio}`,
+  );
+row('start, app (ms)', start.app, `${result.startRatio.toFixed(2)}× baseline`);
+row('start, baseline (ms)', start.baseline, '1.00');
+const tap = result.tapToHandoffMs;
+row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
+row('  event reaching the page (ms)', tap.inputDelay);
+row("  the app's handler (ms)", tap.appOwnPart);
+row('tap to hand-off, link (ms)', tap.baseline, '1.00');
+console.log(
+  `JavaScript: ${kB(bytes.js.raw)} raw, ${kB(bytes.js.gzip)} gzipped; CSS files: ${kB(bytes.css.raw)} raw, ${kB(bytes.css.gzip)} gzipped; index.html: ${kB(bytes.html.raw)} raw, ${kB(bytes.html.gzip)} gzipped`,
+);
+console.log(
+  `heap: ${kB(memory.atStart)} at start, ${kB(memory.stacked)} with ${memory.screens} screens stacked (${kB(result.memory.perStackedShell)} per settings screen + tab shell), ${kB(memory.walkedBack)} after walking back (${kB(result.memory.keptAfterWalkingBack)} kept)`,
+);
+
+const outDir = join(root, 'results');
+mkdirSync(outDir, { recursive: true });
+const out = join(outDir, `bench-${result.date.replace(/[:.]/g, '-')}.json`);
+writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
+writeFileSync(join(outDir, 'bench-latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+console.log(`written to ${out.slice(root.length)} (${statSync(out).size} bytes)`);
