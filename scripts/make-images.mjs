@@ -383,4 +383,12 @@ for (const [density, [w, h]] of Object.entries(splashSizes)) {
 }
 write(`${android}/drawable/splash.png`, splash(480, 320));
 
+// ---- the web app's icons: the mark on white, and a maskable one whose mark keeps to the safe circle ----
+const plate = [{ shape: rect(0, 0, 108, 108), color: white }];
+for (const size of [192, 512]) {
+  const layers = [{ shape: rect(4, 4, 104, 104, 20), color: white }, ...withScale(mark(54, 12, 84), 1)];
+  write(`public/icons/icon-${size}.png`, render(size, size, withScale(layers, 108 / size)));
+}
+write('public/icons/icon-maskable-512.png', render(512, 512, withScale([...plate, ...markLayers], 108 / 512)));
+
 export { icons, logo, mark, render, withScale, write };

@@ -1,4 +1,5 @@
 import { listenForBackButton } from './platform/back_button';
+import { keepAppOffline } from './platform/offline';
 import { mountBottomScreen } from './platform/screen_stack';
 import { NavController } from './view/nav_controller';
 
@@ -11,6 +12,7 @@ export class MyApp {
     document.documentElement.classList.add('theme-light');
     mountBottomScreen(root, new NavController());
     listenForBackButton();
+    keepAppOffline();
   }
 }
 

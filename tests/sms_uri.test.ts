@@ -1,21 +1,23 @@
-import { describe, expect, it } from 'vitest';
-import { smsUri } from '../src/platform/sms_composer';
-import { decodeAsMessagingApp } from './sms_decode';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { smsUri, smsUriForm } from '../src/platform/sms_composer';
+import { decodeAsAppleMessages, decodeAsMessagingApp } from './sms_decode';
 
 const long = '1234567890'.repeat(30);
 
+const table = [
+  ['+90 555 123 45 67', 'Active#'],
+  ['+905551234567', 'ADMIN1,+905551234567'],
+  ['05551234567', '1#2'],
+  ['a,b&c?d', 'a,b&c?d'],
+  ['٠٥٥٥١٢٣٤٥٦٧', 'ADMIN2,۱۲۳'],
+  ['0555', long],
+  ['0555 12-34', 'ADMIN3, 1+2 %41 #'],
+  ['+1 (555) 010-9999', 'Silent#'],
+];
+
 describe('smsUri', () => {
-  it.each([
-    ['+90 555 123 45 67', 'Active#'],
-    ['+905551234567', 'ADMIN1,+905551234567'],
-    ['05551234567', '1#2'],
-    ['a,b&c?d', 'a,b&c?d'],
-    ['٠٥٥٥١٢٣٤٥٦٧', 'ADMIN2,۱۲۳'],
-    ['0555', long],
-    ['0555 12-34', 'ADMIN3, 1+2 %41 #'],
-    ['+1 (555) 010-9999', 'Silent#'],
-  ])('hands %j the body %j exactly', (recipient, body) => {
-    const decoded = decodeAsMessagingApp(smsUri(recipient, body));
+  it.each(table)('hands %j the body %j exactly (RFC 5724, as Android reads it)', (recipient, body) => {
+    const decoded = decodeAsMessagingApp(smsUri(recipient, body, 'rfc5724'));
     expect(decoded.scheme).toBe('sms:');
     expect(decoded.fragment).toBe('');
     expect(decoded.recipients).toEqual([recipient]);
@@ -23,12 +25,55 @@ describe('smsUri', () => {
     expect(decoded.body).toBe(body);
   });
 
+  it.each(table)('hands %j the body %j exactly (as the Messages app of iPhones reads it)', (recipient, body) => {
+    const decoded = decodeAsAppleMessages(smsUri(recipient, body, 'apple'));
+    expect(decoded.fragment).toBe('');
+    expect(decoded.recipients).toEqual([recipient]);
+    expect(decoded.parameters).toEqual(['body']);
+    expect(decoded.body).toBe(body);
+  });
+
   it('escapes every character that a messaging app would read otherwise', () => {
-    expect(smsUri('+90 5,5', 'Active#')).toBe('sms:%2B90%205%2C5?body=Active%23');
-    expect(smsUri('1', 'ADMIN1,+9&0?')).toBe('sms:1?body=ADMIN1%2C%2B9%260%3F');
+    expect(smsUri('+90 5,5', 'Active#', 'rfc5724')).toBe('sms:%2B90%205%2C5?body=Active%23');
+    expect(smsUri('1', 'ADMIN1,+9&0?', 'rfc5724')).toBe('sms:1?body=ADMIN1%2C%2B9%260%3F');
+    expect(smsUri('+90 5&5', 'Active#', 'apple')).toBe('sms:%2B90%205%265&body=Active%23');
   });
 
   it('refuses a text that cannot be encoded rather than changing it', () => {
     expect(() => smsUri('1', 'bad \ud800 half')).toThrow(URIError);
+  });
+
+  it('takes the RFC 5724 form where nothing says the phone is an iPhone or iPad', () => {
+    expect(smsUriForm()).toBe('rfc5724');
+    expect(smsUri('1', 'Status#')).toBe('sms:1?body=Status%23');
+  });
+});
+
+describe('smsUriForm', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15', 'iPhone', 5, 'apple'],
+    ['an older iPad', 'Mozilla/5.0 (iPad; CPU OS 12_5 like Mac OS X) AppleWebKit/605.1.15', 'iPad', 5, 'apple'],
+    [
+      'an iPad that presents itself as a Mac',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+      'MacIntel',
+      5,
+      'apple',
+    ],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0, 'rfc5724'],
+    [
+      'an Android phone',
+      'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 Mobile',
+      'Linux armv8l',
+      5,
+      'rfc5724',
+    ],
+  ])('reads %s as the form %s', (_case, userAgent, platform, maxTouchPoints, form) => {
+    vi.stubGlobal('navigator', { userAgent, platform, maxTouchPoints });
+    expect(smsUriForm()).toBe(form);
   });
 });

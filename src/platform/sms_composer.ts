@@ -1,12 +1,32 @@
+import { Capacitor } from '@capacitor/core';
 import { openWithSystem } from './system_open';
 
 /**
- * The `sms:` URI of a new message to `recipient` with `body` as its text (RFC 5724).
- * Both parts are percent-encoded whole, so the messaging app decodes exactly what was given:
- * "#" cannot end the URI, "+" cannot turn into a space, "," "&" "?" add no recipient or parameter.
+ * How the phone's messaging app reads an sms: URI: "rfc5724" (`sms:NUMBER?body=…`, Android and
+ * every other platform) or "apple" (`sms:NUMBER&body=…`: the Messages app of iPhones and iPads
+ * reads the body after "&").
  */
-export function smsUri(recipient: string, body: string): string {
-  return `sms:${encodeURIComponent(recipient)}?body=${encodeURIComponent(body)}`;
+export type SmsUriForm = 'rfc5724' | 'apple';
+
+/**
+ * The `sms:` URI of a new message to `recipient` with `body` as its text. Both parts are
+ * percent-encoded whole, so the messaging app decodes exactly what was given: "#" cannot end the
+ * URI, "+" cannot turn into a space, "," "&" "?" add no recipient or parameter.
+ */
+export function smsUri(recipient: string, body: string, form: SmsUriForm = smsUriForm()): string {
+  const separator = form === 'apple' ? '&' : '?';
+  return `sms:${encodeURIComponent(recipient)}${separator}body=${encodeURIComponent(body)}`;
+}
+
+/** The form that this phone's messaging app reads. */
+export function smsUriForm(): SmsUriForm {
+  if (Capacitor.getPlatform() === 'ios') return 'apple';
+  if (Capacitor.getPlatform() === 'android' || typeof navigator === 'undefined') return 'rfc5724';
+  // iPadOS presents itself as a Mac; a Mac with a touch screen is an iPad.
+  const apple =
+    /\b(iPhone|iPad|iPod)\b/.test(navigator.userAgent) ||
+    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
+  return apple ? 'apple' : 'rfc5724';
 }
 
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */
