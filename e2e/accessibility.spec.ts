@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, field, saveButton, tab, test, title } from './fixtures';
+import { expect, field, openSettings, saveButton, tab, test } from './fixtures';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -37,9 +37,7 @@ test.describe('accessibility', () => {
 
   test('the settings screen, its toast and a message box', async ({ page, openApp }) => {
     await openApp();
-    await tab(page, 'More').tap();
-    await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
-    await expect(title(page)).toHaveText('Set Phone Number');
+    await openSettings(page);
     await expectNoViolations(page);
 
     await saveButton(page, 0).tap();
@@ -54,8 +52,7 @@ test.describe('accessibility', () => {
 
   test('a message box takes the focus and gives it back to the button that opened it', async ({ page, openApp }) => {
     await openApp();
-    await tab(page, 'More').tap();
-    await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+    await openSettings(page);
     const save = saveButton(page, 2);
     await save.focus();
     await page.keyboard.press('Enter');

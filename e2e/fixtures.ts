@@ -118,6 +118,13 @@ export function saveButton(page: Page, index: 0 | 1 | 2 | 3) {
   return page.getByRole('button', { name: 'Save', exact: true }).nth(index);
 }
 
+/** Opens the settings screen from the More menu's first row. */
+export async function openSettings(page: Page) {
+  await tab(page, 'More').tap();
+  await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+  await expect(title(page)).toHaveText('Set Phone Number');
+}
+
 /** The stored device number, as the page's storage holds it. */
 export function storedNumber(page: Page) {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'));

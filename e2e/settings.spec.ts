@@ -1,15 +1,8 @@
-import type { Page } from '@playwright/test';
 import { decodeAsMessagingApp } from '../tests/sms_decode';
-import { expect, field, saveButton, storedNumber, tab, test, tile, title } from './fixtures';
+import { expect, field, openSettings, saveButton, storedNumber, tab, test, tile, title } from './fixtures';
 
 const deviceField = 'Set Device SIM Number';
 const adminField = (slot: 1 | 2 | 3) => `Set Admin ${slot} Sim Number`;
-
-async function openSettings(page: Page) {
-  await tab(page, 'More').tap();
-  await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
-  await expect(title(page)).toHaveText('Set Phone Number');
-}
 
 test.describe('the settings screen', () => {
   test('opens with four empty fields, also while a number is stored', async ({ page, openApp }) => {
