@@ -18,7 +18,7 @@ describe('keepAppOffline', () => {
     platform.native = native;
     const register = vi.fn(() => Promise.resolve({}));
     vi.stubGlobal('navigator', { serviceWorker: { register } });
-    keepAppOffline();
+    keepAppOffline(true);
     window.dispatchEvent(new Event('load'));
     expect(register.mock.calls).toEqual(expected);
   });
