@@ -29,10 +29,25 @@ describe('the Android project', () => {
     expect(permissions).toEqual(['android.permission.INTERNET']);
   });
 
-  it('lists https, tel and sms among its queries, so that Android 11+ answers canOpenUrl for them', () => {
+  it('lists https, tel, sms and smsto among its queries, so that Android 11+ answers canOpenUrl for them', () => {
     const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
     const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
-    expect(schemes.sort()).toEqual(['https', 'sms', 'tel']);
+    expect(schemes.sort()).toEqual(['https', 'sms', 'smsto', 'tel']);
+  });
+
+  it('composes a message with its text as the "sms_body" extra, through a plugin the activity registers', () => {
+    const plugin = read('app/src/main/java/com/pelvan/vardex/SmsComposerPlugin.java');
+    expect(plugin).toContain('@CapacitorPlugin(name = "SmsComposer")');
+    expect(plugin).toContain('new Intent(Intent.ACTION_SENDTO, Uri.fromParts("smsto", recipient, null))');
+    expect(plugin).toMatch(/EXTRA_SMS_BODY = "sms_body"/);
+    expect(plugin).toContain('intent.putExtra(EXTRA_SMS_BODY, body)');
+    const activity = read('app/src/main/java/com/pelvan/vardex/MainActivity.java');
+    expect(activity.indexOf('registerPlugin(SmsComposerPlugin.class)')).toBeGreaterThan(0);
+    expect(activity.indexOf('registerPlugin(SmsComposerPlugin.class)')).toBeLessThan(
+      activity.indexOf('super.onCreate(savedInstanceState)'),
+    );
+    const web = readFileSync(new URL('../src/platform/sms_composer.ts', import.meta.url), 'utf8');
+    expect(web).toContain("registerPlugin<NativeSmsComposerPlugin>('SmsComposer')");
   });
 
   it('allows no cleartext traffic and leaves WebView debugging to the build type (off in release)', () => {

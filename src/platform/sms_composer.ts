@@ -1,5 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { openWithSystem } from './system_open';
+
+/** The Android app's own plugin (android/…/SmsComposerPlugin.java): ACTION_SENDTO with the text as the "sms_body" extra. */
+interface NativeSmsComposerPlugin {
+  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;
+}
+
+const NativeSmsComposer = registerPlugin<NativeSmsComposerPlugin>('SmsComposer');
 
 /**
  * How the phone's messaging app reads an sms: URI: "rfc5724" (`sms:NUMBER?body=…`, Android and
@@ -29,12 +36,23 @@ export function smsUriForm(): SmsUriForm {
   return apple ? 'apple' : 'rfc5724';
 }
 
+/**
+ * Hands a new message to the messaging app. In the Android app the text goes as an intent extra,
+ * which no messaging app decodes, so it arrives exactly; in a browser it goes inside the sms: URI.
+ */
+function handOff(recipient: string, body: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
+    return NativeSmsComposer.compose({ recipient, body }).then(({ opened }) => opened);
+  }
+  return openWithSystem(smsUri(recipient, body));
+}
+
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */
 export class SmsComposer {
   /** Opens the message; a failure goes to the log and never reaches the caller. */
   compose(recipient: string, body: string): Promise<void> {
     return Promise.resolve()
-      .then(() => openWithSystem(smsUri(recipient, body)))
+      .then(() => handOff(recipient, body))
       .then(
         (opened) => {
           if (!opened) console.error('The messaging app could not be opened');
