@@ -1,12 +1,13 @@
 // npm run bench: what a user waits for, measured in headless Chromium at 4× CPU slowdown in a
 // phone-sized touch window, against the built app and against a static baseline page.
 // A benchmark, not a test: it prints figures and writes them to results/, and fails on no speed.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARMUPS = 2;
@@ -14,15 +15,6 @@ const CPU_SLOWDOWN = 4;
 const ROUND_TRIPS = 20;
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-
-function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium or Chrome found: install one or set CHROME_PATH');
-}
 
 // ---- build and serve ----
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
