@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUPS = 2;
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIPS = 20;
@@ -25,10 +25,10 @@ const server = createServer((request, response) => {
   const file = path === '/baseline.html' ? join(root, 'bench/baseline.html') : join(dist, path);
   try {
     const body = readFileSync(file);
-    response.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
+    // No cache headers: every run has a fresh browser context, so its cache starts empty, and within
+    // a page a file used twice (a tile's icon is its sizing image and its CSS mask) is fetched once,
+    // as from any web server. "no-store" would fetch it again, which no deployment does.
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(body);
   } catch {
     response.writeHead(404);
@@ -232,7 +232,9 @@ const bytes = bytesOfBuild();
 await browser.close();
 server.close();
 
-const start = { app: stats(app), baseline: stats(baseline) };
+// Each app run over the baseline run made just after it: the machine's load drifts over a run of
+// the benchmark, and the pair shares it.
+const start = { app: stats(app), baseline: stats(baseline), pairedRatio: stats(app.map((a, i) => a / baseline[i])) };
 const result = {
   date: new Date().toISOString(),
   chromium: execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim(),
@@ -266,6 +268,9 @@ const row = (name, s, ratio = '') =>
   );
 row('start, app (ms)', start.app, `${result.startRatio.toFixed(2)}× baseline`);
 row('start, baseline (ms)', start.baseline, '1.00');
+console.log(
+  `start, app over the baseline run beside it: median ${start.pairedRatio.median.toFixed(2)}×, ${start.pairedRatio.min.toFixed(2)}× to ${start.pairedRatio.max.toFixed(2)}×`,
+);
 const tap = result.tapToHandoffMs;
 row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
 row('  event reaching the page (ms)', tap.inputDelay);
