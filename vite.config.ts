@@ -1,5 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Marks the start-up script for eager compilation. V8 otherwise compiles each function when it is
+ * first called, on the page's one thread, and nearly every function of this script is called while
+ * the Home panel is first drawn. With the mark, Chromium (136 and later, Android's WebView included)
+ * compiles the script on a background thread while it streams in. Engines that do not know the
+ * comment ignore it. Added after minification, which would drop it.
+ */
+function compileOnLoad(): Plugin {
+  return {
+    name: 'pelvan:compile-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -11,6 +31,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
+    compileOnLoad(),
     VitePWA({
       // Registered by src/platform/offline.ts, in a browser only: the Android app's files are local already.
       injectRegister: null,
