@@ -35,7 +35,7 @@ test.describe('accessibility', () => {
     await expectNoViolations(page);
   });
 
-  test('the settings screen, its toast and a message box', async ({ page, openApp }) => {
+  test('the settings screen, its toast and its message boxes', async ({ page, openApp }) => {
     await openApp();
     await openSettings(page);
     await expectNoViolations(page);
@@ -47,6 +47,12 @@ test.describe('accessibility', () => {
     await field(page, 'Set Admin 1 Sim Number').fill('1');
     await saveButton(page, 1).tap();
     await expect(page.getByRole('dialog', { name: 'Please provide a valid ADMIN1 number' })).toBeVisible();
+    await expectNoViolations(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).tap();
+
+    await field(page, 'Set Device SIM Number').fill('0555 123');
+    await saveButton(page, 0).tap();
+    await expect(page.getByRole('dialog', { name: 'Device Number has been saved successfully.' })).toBeVisible();
     await expectNoViolations(page);
   });
 
