@@ -1,22 +1,217 @@
-// Fails when the committed Android project drifts from what `cap sync android` makes of this
-// project (plugins added or removed, the config changed): sync runs offline, then nothing in
-// android/ may differ from what git holds.
+// The Android app, checked as far as this machine allows without Google's Maven repository:
+//
+// 1. `cap sync android` (offline) leaves the committed project unchanged.
+// 2. res/ and the manifest link with aapt2 against Android's framework resources (Debian's
+//    android-framework-res, API 29), Capacitor's own res/, and the stand-ins in tests/android/res
+//    for the AppCompat and splash-screen themes. What API 29 does not know is waived: the
+//    <queries> element is dropped, and android:dataExtractionRules becomes a <meta-data> that
+//    still names its resource, so that a missing file fails the link all the same.
+// 3. The app's Java compiles with -Xlint:all, warnings counted as errors, against the generated R
+//    and Capacitor's real API: its sources with every body removed (scripts/android/java-api.mjs),
+//    beside the stand-ins in tests/android/stubs for the few android.* and androidx.* members the
+//    app uses. Those stand-ins copy their signatures from the platform's published API 36 list
+//    (api/current.txt of frameworks/base) and androidx.core 1.17's api/current.txt; a member the
+//    app starts using is added there. Every other outside type that Capacitor's signatures name
+//    gets an empty stand-in made here.
+// 4. The plugins run on the JVM (tests/android/jvm) with Capacitor's real PluginCall and JSObject
+//    and Android's org.json (Debian's libandroid-json-java), and the plugin names of the Java
+//    annotations are the ones that src/platform registers.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
 
-if (!existsSync('dist/index.html')) {
-  console.error('check-android: build the web app first (npm run build)');
-  process.exit(1);
-}
-const sync = spawnSync('node', ['scripts/cap.mjs', 'sync', 'android'], { stdio: 'inherit' });
-if (sync.status !== 0) process.exit(sync.status ?? 1);
+const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main';
+const APP = 'android/app/src/main';
 
-const changed = execFileSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' }).trim();
-if (changed) {
-  console.error('check-android: `cap sync android` changed the committed Android project:');
-  console.error(changed);
-  console.error(execFileSync('git', ['diff', '--', 'android'], { encoding: 'utf8' }));
-  console.error('Commit the synced files if the change is intended.');
-  process.exit(1);
+const skipSync = process.argv.includes('--no-sync');
+const work = mkdtempSync(join(tmpdir(), 'android-check-'));
+const failures = [];
+
+function fail(message) {
+  failures.push(message);
+  console.error(`check-android: ${message}`);
 }
-console.log('check-android: the Android project is in step with the web app and its plugins');
+
+function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { encoding: 'utf8', ...options });
+  if (result.error) throw result.error;
+  return result;
+}
+
+function javaFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => join(dir, f));
+}
+
+function needs(path, debianPackage) {
+  if (!existsSync(path)) {
+    console.error(`check-android: ${path} is missing; install Debian's ${debianPackage} (.ci/run does)`);
+    process.exit(1);
+  }
+}
+
+// ---- 1. the committed project is what `cap sync` makes ----
+function syncCheck() {
+  if (!existsSync('dist/index.html')) {
+    console.error('check-android: build the web app first (npm run build)');
+    process.exit(1);
+  }
+  const sync = spawnSync('node', ['scripts/cap.mjs', 'sync', 'android'], { stdio: 'inherit' });
+  if (sync.status !== 0) process.exit(sync.status ?? 1);
+  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' }).trim();
+  if (changed) {
+    fail(`\`cap sync android\` changed the committed Android project (commit the synced files if intended):\n${changed}`);
+    console.error(execFileSync('git', ['diff', '--', 'android'], { encoding: 'utf8' }));
+  }
+}
+
+// ---- 2. resources and manifest ----
+function linkResources() {
+  const namespace = /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1];
+  const manifest = readFileSync(`${APP}/AndroidManifest.xml`, 'utf8')
+    .replace(/<manifest\b/, `<manifest package="${namespace}"`)
+    .replace(/<queries>[\s\S]*?<\/queries>/, '')
+    .replace(/android:dataExtractionRules="([^"]+)"([^>]*)>/, (_m, ref, rest) => {
+      return `${rest}>\n<meta-data android:name="waived.dataExtractionRules" android:resource="${ref}" />`;
+    });
+  writeFileSync(join(work, 'AndroidManifest.xml'), manifest);
+  const compiled = {};
+  for (const [name, dir] of [
+    ['libraries', 'tests/android/res'],
+    ['capacitor', `${CAPACITOR}/res`],
+    ['app', `${APP}/res`],
+  ]) {
+    compiled[name] = join(work, `${name}-res.zip`);
+    const result = run('aapt2', ['compile', '--dir', dir, '-o', compiled[name]]);
+    if (result.status !== 0) fail(`aapt2 compile of ${dir} failed:\n${result.stderr}`);
+  }
+  const javaOut = join(work, 'r');
+  mkdirSync(javaOut);
+  // The libraries are the base; the app's resources lie over them, as Gradle merges them.
+  const link = run('aapt2', [
+    'link',
+    '-I',
+    FRAMEWORK_RES,
+    '--manifest',
+    join(work, 'AndroidManifest.xml'),
+    '--java',
+    javaOut,
+    '--auto-add-overlay',
+    '--no-version-vectors',
+    '-o',
+    join(work, 'app.apk'),
+    compiled.libraries,
+    compiled.capacitor,
+    '-R',
+    compiled.app,
+  ]);
+  if (link.status !== 0) fail(`aapt2 link of res/ and the manifest failed:\n${link.stderr}`);
+  return javaOut;
+}
+
+// ---- 3. the app's Java against Capacitor's API ----
+function buildApi() {
+  const api = join(work, 'api');
+  const keep = new Set(['Retention', 'Target', 'Deprecated', 'SuppressWarnings', 'FunctionalInterface']);
+  const stubs = new Set(javaFiles('tests/android/stubs').map((f) => f.slice('tests/android/stubs/'.length, -5).replaceAll('/', '.')));
+  const reduced = [];
+  for (const file of javaFiles(`${CAPACITOR}/java`)) {
+    const out = join(api, file.slice(`${CAPACITOR}/java/`.length));
+    mkdirSync(dirname(out), { recursive: true });
+    const source = reduceToApi(readFileSync(file, 'utf8'), keep);
+    writeFileSync(out, source);
+    reduced.push(source);
+  }
+  const provided = (fqn) =>
+    /^(java|javax|org\.json)\./.test(fqn) ||
+    stubs.has(fqn) ||
+    (fqn.startsWith('com.getcapacitor.') && !fqn.startsWith('com.getcapacitor.android.'));
+  for (const type of shadowTypes(reduced, provided)) {
+    const out = join(api, ...type.fqn.split('.')) + '.java';
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, shadowSource(type));
+  }
+  cpSync('tests/android/stubs', api, { recursive: true });
+  const classes = join(work, 'api-classes');
+  const result = run('javac', ['--release', '17', '-proc:none', '-nowarn', '-XDrawDiagnostics', '-cp', ANDROID_JSON, '-d', classes, ...javaFiles(api)]);
+  if (result.status !== 0) fail(`Capacitor's API did not compile here (scripts/android/java-api.mjs needs a look):\n${result.stderr}`);
+  return classes;
+}
+
+function compileApp(apiClasses, rJava) {
+  const classes = join(work, 'app-classes');
+  const result = run('javac', [
+    '--release',
+    '17',
+    '-proc:none',
+    '-Xlint:all',
+    '-Werror',
+    '-cp',
+    `${apiClasses}:${ANDROID_JSON}`,
+    '-d',
+    classes,
+    ...javaFiles(`${APP}/java`),
+    ...javaFiles(rJava),
+  ]);
+  if (result.status !== 0) fail(`the app's Java does not compile against Capacitor's API:\n${result.stdout}${result.stderr}`);
+  return classes;
+}
+
+// ---- 4. the plugins on the JVM ----
+function runPlugins(apiClasses, appClasses) {
+  const classes = join(work, 'jvm-classes');
+  const real = ['PluginCall', 'JSObject', 'JSArray', 'PluginResult'].map((name) => `${CAPACITOR}/java/com/getcapacitor/${name}.java`);
+  const compile = run('javac', [
+    '--release',
+    '17',
+    '-proc:none',
+    '-nowarn',
+    '-cp',
+    `${appClasses}:${apiClasses}:${ANDROID_JSON}`,
+    '-d',
+    classes,
+    ...real,
+    ...javaFiles('tests/android/jvm'),
+  ]);
+  if (compile.status !== 0) {
+    fail(`the JVM check did not compile:\n${compile.stdout}${compile.stderr}`);
+    return [];
+  }
+  // The real PluginCall and the test doubles come first, before the API's bodiless classes.
+  const result = run('java', ['-cp', `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`, 'com.pelvan.vardex.AndroidAppCheck']);
+  process.stdout.write(result.stdout.replace(/^plugins: .*\n/m, ''));
+  if (result.status !== 0) fail(`the plugins do not hand Android what they should:\n${result.stderr}`);
+  return /^plugins: (.*)$/m.exec(result.stdout)?.[1]?.split(',') ?? [];
+}
+
+function pluginNamesMatch(javaNames) {
+  const web = readdirSync('src/platform')
+    .filter((f) => f.endsWith('.ts'))
+    .flatMap((f) => [...readFileSync(join('src/platform', f), 'utf8').matchAll(/registerPlugin<\w+>\(\s*'([^']+)'/g)].map((m) => m[1]));
+  const sorted = (names) => [...names].sort().join(', ');
+  if (sorted(javaNames) !== sorted(web)) {
+    fail(`the app's plugins are named ${sorted(javaNames)} in Java but ${sorted(web)} in src/platform`);
+  }
+}
+
+needs(FRAMEWORK_RES, 'android-framework-res');
+needs(ANDROID_JSON, 'libandroid-json-java');
+if (!skipSync) syncCheck();
+try {
+  const rJava = linkResources();
+  const apiClasses = buildApi();
+  const appClasses = compileApp(apiClasses, rJava);
+  if (failures.length === 0) {
+    const names = runPlugins(apiClasses, appClasses);
+    if (failures.length === 0) pluginNamesMatch(names);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+if (failures.length > 0) process.exit(1);
+console.log('check-android: the Android project is in step with the web app, links, compiles and hands off exactly');

@@ -291,6 +291,10 @@ function render(width, height, layers, background) {
   return PNG.sync.write(png);
 }
 
+function writeText(path, text) {
+  write(path, Buffer.from(text));
+}
+
 function write(path, data) {
   const full = join(root, path);
   mkdirSync(dirname(full), { recursive: true });
@@ -331,8 +335,11 @@ write('public/assets/pelvan.png', render(460, 230, logo));
 const android = 'android/app/src/main/res';
 const withScale = (layers, scale, dx = 0, dy = 0) =>
   layers.map((layer) => ({ ...layer, shape: (x, y) => layer.shape(x * scale - dx, y * scale - dy) }));
-// The mark on a square of 108 units, inside the adaptive icon's safe zone (the circle of 66 in its middle).
+// The mark on a square of 108 units, as the legacy icons crop it.
 const markLayers = mark(54, 24, 60);
+// The adaptive icon's foreground: the mark kept inside the safe zone, the circle of 66 in the middle
+// (its farthest corners lie 31 units from the centre).
+const adaptiveMarkLayers = mark(54, 27, 54);
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 for (const [density, factor] of Object.entries(densities)) {
@@ -346,7 +353,31 @@ for (const [density, factor] of Object.entries(densities)) {
   const adaptive = Math.round(108 * factor);
   write(
     `${android}/mipmap-${density}/ic_launcher_foreground.png`,
-    render(adaptive, adaptive, withScale(markLayers, 108 / adaptive)),
+    render(adaptive, adaptive, withScale(adaptiveMarkLayers, 108 / adaptive)),
+  );
+}
+
+// ---- the launcher shortcuts: each tile's icon in the accent colour on white ----
+// Android 8+: an adaptive icon of 108 units, the glyph 48 units wide in the middle of the safe zone;
+// Android 7.1: a 48-unit round icon. Drawn once at the highest density; lower ones scale it down.
+const shortcutGlyph = (shape, size, offset) => ({ shape: (x, y) => shape((x - offset) * (24 / size), (y - offset) * (24 / size)), color: red });
+for (const name of ['device-status', 'active', 'deactive', 'alarm', 'dis-alarm']) {
+  const resource = `ic_shortcut_${name.replace('-', '_')}`;
+  write(
+    `${android}/drawable-xxxhdpi/${resource}_foreground.png`,
+    render(432, 432, withScale([shortcutGlyph(icons[name], 48, 30)], 108 / 432)),
+  );
+  const legacy = [{ shape: circle(24, 24, 22), color: white }, shortcutGlyph(icons[name], 24, 12)];
+  write(`${android}/drawable-xxxhdpi/${resource}.png`, render(192, 192, withScale(legacy, 48 / 192)));
+  writeText(
+    `${android}/drawable-anydpi-v26/${resource}.xml`,
+    `<?xml version="1.0" encoding="utf-8"?>
+<!-- Made by scripts/make-images.mjs. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/shortcut_icon_background"/>
+    <foreground android:drawable="@drawable/${resource}_foreground"/>
+</adaptive-icon>
+`,
   );
 }
 

@@ -1,6 +1,9 @@
+import { publishStoredShortcuts } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
+import { afterFirstFrame } from './platform/first_frame';
 import { keepAppOffline } from './platform/offline';
 import { mountBottomScreen } from './platform/screen_stack';
+import { hideSplashWhenDrawn } from './platform/splash_screen';
 import { NavController } from './view/nav_controller';
 
 /** The application root: the title, the light deep-purple theme and the tab shell as first screen. */
@@ -10,9 +13,12 @@ export class MyApp {
   constructor(root: HTMLElement) {
     document.title = MyApp.title;
     document.documentElement.classList.add('theme-light');
-    mountBottomScreen(root, new NavController());
+    const shell = new NavController();
+    mountBottomScreen(root, shell);
+    hideSplashWhenDrawn(shell.updateComplete);
     listenForBackButton();
     keepAppOffline();
+    afterFirstFrame(() => void publishStoredShortcuts());
   }
 }
 

@@ -1,3 +1,4 @@
+import { launcherShortcutsAvailable, publishCommandShortcuts } from '../platform/launcher_shortcuts';
 import { SettingsStore } from '../platform/settings_store';
 import { smsComposer } from '../platform/sms_composer';
 
@@ -28,16 +29,35 @@ export async function loadDeviceNumber(): Promise<string> {
 
 /**
  * Stores `number` exactly as given; it serves the rest of the run at once, whatever the
- * persistent write does. Yields whether it was persisted; never fails.
+ * persistent write does. Once persisted, the launcher shortcuts take it (not waited for: their
+ * failure changes nothing here). Yields whether it was persisted; never fails.
  */
 export async function saveDeviceNumber(number: string): Promise<boolean> {
+  let saved: boolean;
   try {
     const store = await SettingsStore.obtain();
-    return await store.writeText(DEVICE_NUMBER_KEY, number);
+    saved = await store.writeText(DEVICE_NUMBER_KEY, number);
   } catch (error) {
     console.error('The device number could not be saved', error);
     return false;
   }
+  if (saved) void publishCommandShortcuts(number);
+  return saved;
+}
+
+/**
+ * Publishes the launcher shortcuts for the stored number, so that an updated or restored app has
+ * them; with no number stored there are none to publish.
+ */
+export async function publishStoredShortcuts(): Promise<void> {
+  if (!launcherShortcutsAvailable()) return;
+  let number: string;
+  try {
+    number = await loadDeviceNumber();
+  } catch {
+    return;
+  }
+  await publishCommandShortcuts(number);
 }
 
 /** Opens the messaging app with `text` to `recipient`; returns at once and waits for nothing. */

@@ -1,8 +1,6 @@
 package com.pelvan.vardex;
 
-import android.content.ActivityNotFoundException;
-import android.content.Intent;
-import android.net.Uri;
+import android.util.Log;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -11,16 +9,12 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
  * Opens the phone's default messaging app on a new message, recipient and text filled in, for the
- * user to send. The text travels as the "sms_body" extra, never inside a URI: messaging apps
- * decode a body taken from an sms: URI in different ways (some decode it twice, turning "+" into
- * a space and cutting it at "&"), and a command must reach the alarm unit exactly as written.
- * The recipient is the one part of the URI, set with Uri.fromParts so that it is encoded as a whole.
- * The app sends nothing itself, so it needs no SMS permission.
+ * user to send (see SmsIntents for the form). Answers whether the messaging app was opened.
  */
 @CapacitorPlugin(name = "SmsComposer")
 public class SmsComposerPlugin extends Plugin {
 
-    static final String EXTRA_SMS_BODY = "sms_body";
+    private static final String TAG = "SmsComposer";
 
     @PluginMethod
     public void compose(PluginCall call) {
@@ -30,13 +24,15 @@ public class SmsComposerPlugin extends Plugin {
             call.reject("A recipient and a body are required");
             return;
         }
-        Intent intent = new Intent(Intent.ACTION_SENDTO, Uri.fromParts("smsto", recipient, null));
-        intent.putExtra(EXTRA_SMS_BODY, body);
         JSObject result = new JSObject();
         try {
-            getActivity().startActivity(intent);
+            getActivity().startActivity(SmsIntents.compose(recipient, body));
             result.put("opened", true);
-        } catch (ActivityNotFoundException e) {
+        } catch (RuntimeException e) {
+            // No messaging app, an intent too large to hand over, a handler that refuses it: the
+            // tap has no effect, and the app goes on. The log names the cause, never the number or
+            // the text (an exception's message may quote the intent).
+            Log.e(TAG, "The messaging app could not be opened: " + e.getClass().getName());
             result.put("opened", false);
         }
         call.resolve(result);

@@ -1,0 +1,27 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+/** The Android app's own plugin (android/…/LauncherShortcutsPlugin.java). */
+interface NativeLauncherShortcutsPlugin {
+  publish(options: { number: string }): Promise<void>;
+}
+
+const NativeLauncherShortcuts = registerPlugin<NativeLauncherShortcutsPlugin>('LauncherShortcuts');
+
+/** Whether this platform has launcher shortcuts: the Android app has; a browser has none. */
+export function launcherShortcutsAvailable(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+}
+
+/**
+ * Publishes the Home tiles as launcher shortcuts, each handing its command to `number` (pinned
+ * ones take the new number too). Does nothing in a browser; a failure goes to the log and never
+ * reaches the caller.
+ */
+export async function publishCommandShortcuts(number: string): Promise<void> {
+  if (!launcherShortcutsAvailable()) return;
+  try {
+    await NativeLauncherShortcuts.publish({ number });
+  } catch (error) {
+    console.error('The launcher shortcuts could not be published', error);
+  }
+}
