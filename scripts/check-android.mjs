@@ -65,7 +65,9 @@ function syncCheck() {
   if (sync.status !== 0) process.exit(sync.status ?? 1);
   const changed = execFileSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' }).trim();
   if (changed) {
-    fail(`\`cap sync android\` changed the committed Android project (commit the synced files if intended):\n${changed}`);
+    fail(
+      `\`cap sync android\` changed the committed Android project (commit the synced files if intended):\n${changed}`,
+    );
     console.error(execFileSync('git', ['diff', '--', 'android'], { encoding: 'utf8' }));
   }
 }
@@ -118,7 +120,9 @@ function linkResources() {
 function buildApi() {
   const api = join(work, 'api');
   const keep = new Set(['Retention', 'Target', 'Deprecated', 'SuppressWarnings', 'FunctionalInterface']);
-  const stubs = new Set(javaFiles('tests/android/stubs').map((f) => f.slice('tests/android/stubs/'.length, -5).replaceAll('/', '.')));
+  const stubs = new Set(
+    javaFiles('tests/android/stubs').map((f) => f.slice('tests/android/stubs/'.length, -5).replaceAll('/', '.')),
+  );
   const reduced = [];
   for (const file of javaFiles(`${CAPACITOR}/java`)) {
     const out = join(api, file.slice(`${CAPACITOR}/java/`.length));
@@ -132,14 +136,26 @@ function buildApi() {
     stubs.has(fqn) ||
     (fqn.startsWith('com.getcapacitor.') && !fqn.startsWith('com.getcapacitor.android.'));
   for (const type of shadowTypes(reduced, provided)) {
-    const out = join(api, ...type.fqn.split('.')) + '.java';
+    const out = `${join(api, ...type.fqn.split('.'))}.java`;
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, shadowSource(type));
   }
   cpSync('tests/android/stubs', api, { recursive: true });
   const classes = join(work, 'api-classes');
-  const result = run('javac', ['--release', '17', '-proc:none', '-nowarn', '-XDrawDiagnostics', '-cp', ANDROID_JSON, '-d', classes, ...javaFiles(api)]);
-  if (result.status !== 0) fail(`Capacitor's API did not compile here (scripts/android/java-api.mjs needs a look):\n${result.stderr}`);
+  const result = run('javac', [
+    '--release',
+    '17',
+    '-proc:none',
+    '-nowarn',
+    '-XDrawDiagnostics',
+    '-cp',
+    ANDROID_JSON,
+    '-d',
+    classes,
+    ...javaFiles(api),
+  ]);
+  if (result.status !== 0)
+    fail(`Capacitor's API did not compile here (scripts/android/java-api.mjs needs a look):\n${result.stderr}`);
   return classes;
 }
 
@@ -158,14 +174,17 @@ function compileApp(apiClasses, rJava) {
     ...javaFiles(`${APP}/java`),
     ...javaFiles(rJava),
   ]);
-  if (result.status !== 0) fail(`the app's Java does not compile against Capacitor's API:\n${result.stdout}${result.stderr}`);
+  if (result.status !== 0)
+    fail(`the app's Java does not compile against Capacitor's API:\n${result.stdout}${result.stderr}`);
   return classes;
 }
 
 // ---- 4. the plugins on the JVM ----
 function runPlugins(apiClasses, appClasses) {
   const classes = join(work, 'jvm-classes');
-  const real = ['PluginCall', 'JSObject', 'JSArray', 'PluginResult'].map((name) => `${CAPACITOR}/java/com/getcapacitor/${name}.java`);
+  const real = ['PluginCall', 'JSObject', 'JSArray', 'PluginResult'].map(
+    (name) => `${CAPACITOR}/java/com/getcapacitor/${name}.java`,
+  );
   const compile = run('javac', [
     '--release',
     '17',
@@ -183,7 +202,11 @@ function runPlugins(apiClasses, appClasses) {
     return [];
   }
   // The real PluginCall and the test doubles come first, before the API's bodiless classes.
-  const result = run('java', ['-cp', `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`, 'com.pelvan.vardex.AndroidAppCheck']);
+  const result = run('java', [
+    '-cp',
+    `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
+    'com.pelvan.vardex.AndroidAppCheck',
+  ]);
   process.stdout.write(result.stdout.replace(/^plugins: .*\n/m, ''));
   if (result.status !== 0) fail(`the plugins do not hand Android what they should:\n${result.stderr}`);
   return /^plugins: (.*)$/m.exec(result.stdout)?.[1]?.split(',') ?? [];
@@ -192,7 +215,11 @@ function runPlugins(apiClasses, appClasses) {
 function pluginNamesMatch(javaNames) {
   const web = readdirSync('src/platform')
     .filter((f) => f.endsWith('.ts'))
-    .flatMap((f) => [...readFileSync(join('src/platform', f), 'utf8').matchAll(/registerPlugin<\w+>\(\s*'([^']+)'/g)].map((m) => m[1]));
+    .flatMap((f) =>
+      [...readFileSync(join('src/platform', f), 'utf8').matchAll(/registerPlugin<\w+>\(\s*'([^']+)'/g)].map(
+        (m) => m[1],
+      ),
+    );
   const sorted = (names) => [...names].sort().join(', ');
   if (sorted(javaNames) !== sorted(web)) {
     fail(`the app's plugins are named ${sorted(javaNames)} in Java but ${sorted(web)} in src/platform`);

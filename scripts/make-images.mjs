@@ -360,7 +360,10 @@ for (const [density, factor] of Object.entries(densities)) {
 // ---- the launcher shortcuts: each tile's icon in the accent colour on white ----
 // Android 8+: an adaptive icon of 108 units, the glyph 48 units wide in the middle of the safe zone;
 // Android 7.1: a 48-unit round icon. Drawn once at the highest density; lower ones scale it down.
-const shortcutGlyph = (shape, size, offset) => ({ shape: (x, y) => shape((x - offset) * (24 / size), (y - offset) * (24 / size)), color: red });
+const shortcutGlyph = (shape, size, offset) => ({
+  shape: (x, y) => shape((x - offset) * (24 / size), (y - offset) * (24 / size)),
+  color: red,
+});
 for (const name of ['device-status', 'active', 'deactive', 'alarm', 'dis-alarm']) {
   const resource = `ic_shortcut_${name.replace('-', '_')}`;
   write(

@@ -35,33 +35,29 @@ describe('the Android project', () => {
     expect(schemes.sort()).toEqual(['https', 'sms', 'smsto', 'tel']);
   });
 
-  it('composes a message with its text as the "sms_body" extra, through a plugin the activity registers', () => {
-    const plugin = read('app/src/main/java/com/pelvan/vardex/SmsComposerPlugin.java');
-    expect(plugin).toContain('@CapacitorPlugin(name = "SmsComposer")');
-    expect(plugin).toContain('new Intent(Intent.ACTION_SENDTO, Uri.fromParts("smsto", recipient, null))');
-    expect(plugin).toMatch(/EXTRA_SMS_BODY = "sms_body"/);
-    expect(plugin).toContain('intent.putExtra(EXTRA_SMS_BODY, body)');
-    const activity = read('app/src/main/java/com/pelvan/vardex/MainActivity.java');
-    expect(activity.indexOf('registerPlugin(SmsComposerPlugin.class)')).toBeGreaterThan(0);
-    expect(activity.indexOf('registerPlugin(SmsComposerPlugin.class)')).toBeLessThan(
-      activity.indexOf('super.onCreate(savedInstanceState)'),
-    );
-    const web = readFileSync(new URL('../src/platform/sms_composer.ts', import.meta.url), 'utf8');
-    expect(web).toContain("registerPlugin<NativeSmsComposerPlugin>('SmsComposer')");
-  });
-
   it('allows no cleartext traffic and leaves WebView debugging to the build type (off in release)', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(manifest).not.toContain('android:debuggable');
   });
 
-  it('backs up only the settings file that holds the unit number', () => {
-    for (const rules of ['app/src/main/res/xml/backup_rules.xml', 'app/src/main/res/xml/data_extraction_rules.xml']) {
-      const includes = [...read(rules).matchAll(/<include domain="([^"]+)" path="([^"]+)"/g)].map(
-        (m) => `${m[1]}/${m[2]}`,
-      );
-      expect(new Set(includes)).toEqual(new Set(['sharedpref/CapacitorStorage.xml']));
+  it('backs up only the settings file that holds the unit number, and to the cloud only encrypted', () => {
+    const includes = (rules: string) =>
+      [...rules.matchAll(/<include ([^>]*)\/>/g)].map((m) => {
+        const attribute = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(m[1] ?? '')?.[1];
+        return { file: `${attribute('domain')}/${attribute('path')}`, requireFlags: attribute('requireFlags') };
+      });
+    // Up to Android 11: kept only where the backup is encrypted on the phone, or a phone-to-phone transfer.
+    expect(includes(read('app/src/main/res/xml/backup_rules.xml'))).toEqual([
+      { file: 'sharedpref/CapacitorStorage.xml', requireFlags: 'clientSideEncryption' },
+      { file: 'sharedpref/CapacitorStorage.xml', requireFlags: 'deviceToDeviceTransfer' },
+    ]);
+    // From Android 12: the cloud backup is dropped where it is not end-to-end encrypted.
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    const section = (name: string) => new RegExp(`<${name}([^>]*)>([\\s\\S]*?)</${name}>`).exec(rules);
+    expect(section('cloud-backup')?.[1]).toContain('disableIfNoEncryptionCapabilities="true"');
+    for (const name of ['cloud-backup', 'device-transfer']) {
+      expect(includes(section(name)?.[2] ?? '').map((i) => i.file)).toEqual(['sharedpref/CapacitorStorage.xml']);
     }
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');

@@ -33,7 +33,11 @@ export function fakeCapacitorCore(bridge: FakeBridge) {
     registerPlugin: (plugin: string) =>
       new Proxy(
         {},
-        { get: (_target, method: string) => (options?: unknown) => answer(plugin, method, options) },
+        {
+          // Not a promise itself ("then"), so that it can be handed around by async code.
+          get: (_target, method: string) =>
+            method === 'then' ? undefined : (options?: unknown) => answer(plugin, method, options),
+        },
       ),
     WebPlugin: class {},
   };

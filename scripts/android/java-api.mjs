@@ -153,7 +153,13 @@ export function reduceToApi(source, keep = new Set()) {
         const value = init.trim();
         if (LITERAL.test(value)) out.push(`${text}= ${value};`);
         else if (kind === 'interface') out.push(`${text}= ${defaultFor(parts)};`);
-        else out.push(`${parts.filter((p) => !(p.type === 'id' && p.text === 'final')).map((p) => p.text).join('')};`);
+        else
+          out.push(
+            `${parts
+              .filter((p) => !(p.type === 'id' && p.text === 'final'))
+              .map((p) => p.text)
+              .join('')};`,
+          );
       } else if (t.text === '{') {
         if (isTypeHeader(parts)) {
           const k = parts.find((p) => p.type === 'id' && KEYWORDS_OF_TYPES.has(p.text))?.text;
@@ -212,7 +218,10 @@ export function shadowTypes(reducedSources, provided) {
       for (const m of source.matchAll(word)) {
         const before = source.slice(0, m.index);
         const after = source.slice(m.index + name.length);
-        if (/\bimplements\s+[\w\s.,<>?]*$/.test(before) || /\binterface\s+\w+(?:<[^{]*>)?\s+extends\s+[\w\s.,<>?]*$/.test(before)) {
+        if (
+          /\bimplements\s+[\w\s.,<>?]*$/.test(before) ||
+          /\binterface\s+\w+(?:<[^{]*>)?\s+extends\s+[\w\s.,<>?]*$/.test(before)
+        ) {
           entry.interface = true;
         }
         const nested = /^\.([A-Za-z]\w*)(?![\w(])/.exec(after);
