@@ -1,10 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /**
- * What the app handed to the phone: each sms:/tel: URI it asked the browser to follow, and each
+ * What the app handed to the phone: each sms:/intent:/tel: URI it asked the browser to follow, and each
  * outside page it asked to open. Chromium guards against a page that launches outside handlers
- * in quick succession (it drops all but the first and can stall input after one), so the sms:
- * and tel: links are recorded where the browser would follow them, and not followed.
+ * in quick succession (it drops all but the first and can stall input after one), so the sms:,
+ * intent: and tel: links are recorded where the browser would follow them, and not followed.
  */
 export class Handoffs {
   readonly #page: Page;
@@ -23,6 +23,10 @@ export class Handoffs {
     return (await this.all()).filter((url) => url.startsWith('sms:'));
   }
 
+  async intent(): Promise<string[]> {
+    return (await this.all()).filter((url) => url.startsWith('intent:'));
+  }
+
   async tel(): Promise<string[]> {
     return (await this.all()).filter((url) => url.startsWith('tel:'));
   }
@@ -32,7 +36,7 @@ export class Handoffs {
   }
 
   /** Waits until `count` hand-offs of `kind` have been seen, and gives them. */
-  async expectCount(kind: 'sms' | 'tel' | 'web', count: number): Promise<string[]> {
+  async expectCount(kind: 'sms' | 'intent' | 'tel' | 'web', count: number): Promise<string[]> {
     const read = () => (kind === 'web' ? Promise.resolve(this.web()) : this[kind]());
     await expect.poll(async () => (await read()).length).toBe(count);
     return read();
@@ -55,7 +59,7 @@ export const test = base.extend<Fixtures>({
       const follow = HTMLAnchorElement.prototype.click;
       HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
         const href = this.getAttribute('href') ?? '';
-        if (/^(sms|tel):/i.test(href)) handed.push(href);
+        if (/^(sms|tel|intent):/i.test(href)) handed.push(href);
         else follow.call(this);
       };
     });

@@ -31,3 +31,39 @@ export function decodeAsAppleMessages(uri: string) {
     body: new URLSearchParams(query).get('body'),
   };
 }
+
+/**
+ * Reads an `intent:` link the way Chrome on Android does, with Android's Intent.parseUri: the
+ * fragment after the last "#" must begin "Intent;" and is split on ";" up to "end"; "scheme=" is
+ * taken as it stands, each "S." extra's name and value are percent-decoded once (Uri.decode,
+ * which leaves "+" alone); the data is the scheme, ":" and the part before "#", whose
+ * scheme-specific part a messaging app reads, percent-decoded, as the recipient.
+ */
+export function decodeAsAndroidIntent(uri: string) {
+  if (!uri.startsWith('intent:')) throw new Error(`not an intent link: ${uri}`);
+  const hash = uri.lastIndexOf('#');
+  const fragment = uri.slice(hash + 1);
+  if (!fragment.startsWith('Intent;')) throw new Error(`no #Intent; fragment: ${uri}`);
+  const parts = fragment.slice('Intent;'.length).split(';');
+  const end = parts.indexOf('end');
+  if (end !== parts.length - 1) throw new Error(`the fragment does not end at "end": ${uri}`);
+  let scheme: string | undefined;
+  const others: string[] = [];
+  const extras = new Map<string, string>();
+  for (const part of parts.slice(0, end)) {
+    const eq = part.indexOf('=');
+    const key = part.slice(0, eq);
+    const value = part.slice(eq + 1);
+    if (key === 'scheme') scheme = value;
+    else if (key.startsWith('S.')) extras.set(decodeURIComponent(key.slice(2)), decodeURIComponent(value));
+    else others.push(part);
+  }
+  const data = `${scheme}:${uri.slice('intent:'.length, hash)}`;
+  return {
+    data,
+    scheme,
+    recipient: decodeURIComponent(data.slice(data.indexOf(':') + 1)),
+    extras,
+    others,
+  };
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { smsUri, smsUriForm } from '../src/platform/sms_composer';
-import { decodeAsAppleMessages, decodeAsMessagingApp } from './sms_decode';
+import { decodeAsAndroidIntent, decodeAsAppleMessages, decodeAsMessagingApp } from './sms_decode';
 
 const long = '1234567890'.repeat(30);
 
@@ -13,6 +13,8 @@ const table = [
   ['0555', long],
   ['0555 12-34', 'ADMIN3, 1+2 %41 #'],
   ['+1 (555) 010-9999', 'Silent#'],
+  ['1;2=3', 'ADMIN1,a;b=c;end'],
+  ['%2B90', '%2B 100% %34 =?&'],
 ];
 
 describe('smsUri', () => {
@@ -33,7 +35,22 @@ describe('smsUri', () => {
     expect(decoded.body).toBe(body);
   });
 
+  it.each(table)(
+    'hands %j the body %j exactly (as an Android intent, as Chrome on Android reads it)',
+    (recipient, body) => {
+      const decoded = decodeAsAndroidIntent(smsUri(recipient, body, 'android-intent'));
+      expect(decoded.scheme).toBe('smsto');
+      expect(decoded.recipient).toBe(recipient);
+      expect([...decoded.extras]).toEqual([['sms_body', body]]);
+      // No action (so VIEW), no component, no package, no fallback URL.
+      expect(decoded.others).toEqual([]);
+    },
+  );
+
   it('escapes every character that a messaging app would read otherwise', () => {
+    expect(smsUri('+90 5;5', 'ADMIN1,+9;0#', 'android-intent')).toBe(
+      'intent:%2B90%205%3B5#Intent;scheme=smsto;S.sms_body=ADMIN1%2C%2B9%3B0%23;end',
+    );
     expect(smsUri('+90 5,5', 'Active#', 'rfc5724')).toBe('sms:%2B90%205%2C5?body=Active%23');
     expect(smsUri('1', 'ADMIN1,+9&0?', 'rfc5724')).toBe('sms:1?body=ADMIN1%2C%2B9%260%3F');
     expect(smsUri('+90 5&5', 'Active#', 'apple')).toBe('sms:%2B90%205%265&body=Active%23');
@@ -66,10 +83,31 @@ describe('smsUriForm', () => {
     ],
     ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', 'MacIntel', 0, 'rfc5724'],
     [
-      'an Android phone',
-      'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 Mobile',
+      'Chrome on Android',
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36',
       'Linux armv8l',
       5,
+      'android-intent',
+    ],
+    [
+      'Samsung Internet',
+      'Mozilla/5.0 (Linux; Android 14; SM-S921B) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/27.0 Chrome/125.0.0.0 Mobile Safari/537.36',
+      'Linux armv8l',
+      5,
+      'android-intent',
+    ],
+    [
+      'Firefox on Android',
+      'Mozilla/5.0 (Android 15; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0',
+      'Linux armv8l',
+      5,
+      'rfc5724',
+    ],
+    [
+      'Chrome on a desktop',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Safari/537.36',
+      'Linux x86_64',
+      0,
       'rfc5724',
     ],
   ])('reads %s as the form %s', (_case, userAgent, platform, maxTouchPoints, form) => {

@@ -3,24 +3,39 @@ import { closeTopMessageBox } from './message_box';
 /**
  * The stack of full-page screens. The bottom screen stays for the whole run; a pushed screen
  * covers the ones below, which stay alive, hidden, with their state; a popped screen is dropped.
- * Each push adds a browser history entry, so the back action (the browser's, or Android's back
- * button through history.back()) pops the top screen.
+ * The stack lives in memory, so its depth has no limit of its own: the browser's history holds
+ * one entry above the bottom screen while anything is stacked (Chromium keeps at most 50 entries
+ * a tab), re-armed after each back action. The browser's back button therefore pops one screen.
  */
 
-interface HistoryMark {
-  screenDepth: number;
+interface AboveBottom {
+  screenAbove: true;
 }
 
 const screens: HTMLElement[] = [];
 let host: HTMLElement | undefined;
+/** Whether the history entry above the bottom screen is there. */
+let armed = false;
+/** The popstate events of this module's own history.back(), to be ignored. */
+let ownBacks = 0;
 
-function mark(depth: number): HistoryMark {
-  return { screenDepth: depth };
+function isAboveBottom(state: unknown): boolean {
+  return (state as AboveBottom | null)?.screenAbove === true;
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as HistoryMark | null)?.screenDepth;
-  return typeof depth === 'number' ? depth : 0;
+/** Adds the history entry above the bottom screen while anything is stacked. */
+function arm(): void {
+  if (armed || screens.length < 2) return;
+  history.pushState({ screenAbove: true } satisfies AboveBottom, '');
+  armed = true;
+}
+
+/** Takes the entry away again once only the bottom screen is left. */
+function disarm(): void {
+  if (!armed || screens.length > 1) return;
+  armed = false;
+  ownBacks++;
+  history.back();
 }
 
 /** Brings the DOM in line with the stack: the screens in order, only the top one shown. */
@@ -51,28 +66,35 @@ function renderWithTransition(): void {
 }
 
 function onPopState(event: PopStateEvent): void {
-  const target = depthOf(event.state);
-  const current = screens.length - 1;
-  if (closeTopMessageBox()) {
-    // The back action closed a box: the screens stay, and so does their history entry.
-    if (target < current) history.pushState(mark(current), '');
+  if (ownBacks > 0) {
+    ownBacks--;
     return;
   }
-  if (target > current) {
-    // Forward to screens that no longer exist: stay where we are.
-    history.replaceState(mark(current), '');
+  if (isAboveBottom(event.state)) {
+    // Forward, onto the entry of screens that are gone: back to where the stack is.
+    ownBacks++;
+    history.back();
     return;
   }
-  if (target === current) return;
-  screens.splice(Math.max(target, 0) + 1);
-  renderWithTransition();
+  // The browser's back took the entry above the bottom screen.
+  armed = false;
+  if (!closeTopMessageBox() && screens.length > 1) {
+    screens.pop();
+    renderWithTransition();
+  }
+  arm();
 }
 
 /** Puts `screen` at the bottom of the stack, in `into`; done once at start. */
 export function mountBottomScreen(into: HTMLElement, screen: HTMLElement): void {
   host = into;
   screens.splice(0, screens.length, screen);
-  history.replaceState(mark(0), '');
+  armed = false;
+  // A reload while screens were stacked starts at the bottom screen, on the entry below.
+  if (isAboveBottom(history.state)) {
+    ownBacks++;
+    history.back();
+  }
   window.addEventListener('popstate', onPopState);
   render();
 }
@@ -80,13 +102,16 @@ export function mountBottomScreen(into: HTMLElement, screen: HTMLElement): void 
 /** Opens `screen` as a full page on top of the stack. */
 export function pushScreen(screen: HTMLElement): void {
   screens.push(screen);
-  history.pushState(mark(screens.length - 1), '');
+  arm();
   renderWithTransition();
 }
 
 /** Closes the top screen, as the back action does; the bottom screen is never closed. */
 export function popScreen(): void {
-  if (screens.length > 1) history.back();
+  if (screens.length < 2) return;
+  screens.pop();
+  disarm();
+  renderWithTransition();
 }
 
 /** Whether another screen lies below the screen that holds `element` (a screen, or anything inside one). */
@@ -100,17 +125,12 @@ export function canPop(element: Element): boolean {
   return false;
 }
 
-/** How many screens the stack holds. */
-export function stackDepth(): number {
-  return screens.length;
-}
-
 /**
  * The phone's back action: closes the top message box if one is open, else the top screen;
  * on the bottom screen it calls `leaveApp`.
  */
 export function backAction(leaveApp: () => void): void {
   if (closeTopMessageBox()) return;
-  if (screens.length > 1) history.back();
+  if (screens.length > 1) popScreen();
   else leaveApp();
 }

@@ -9,36 +9,44 @@ interface NativeSmsComposerPlugin {
 const NativeSmsComposer = registerPlugin<NativeSmsComposerPlugin>('SmsComposer');
 
 /**
- * How the phone's messaging app reads an sms: URI: "rfc5724" (`sms:NUMBER?body=…`, Android and
- * every other platform) or "apple" (`sms:NUMBER&body=…`: the Messages app of iPhones and iPads
- * reads the body after "&").
+ * The form of the hand-off link that reaches this phone's messaging app with the text intact:
+ * - "android-intent": Chrome-based browsers on Android (Chrome, Samsung Internet, Edge) follow an
+ *   `intent:` link as an Android intent, so the text travels as the "sms_body" extra, which
+ *   messaging apps read as it is. (Messaging apps built on AOSP's read a body out of an sms: URI
+ *   by decoding it twice: "+" would become a space, "&" would cut the text, "%" could crash it.)
+ * - "apple": `sms:NUMBER&body=…`, which the Messages app of iPhones and iPads reads.
+ * - "rfc5724": `sms:NUMBER?body=…` (RFC 5724), everywhere else.
  */
-export type SmsUriForm = 'rfc5724' | 'apple';
+export type SmsUriForm = 'android-intent' | 'rfc5724' | 'apple';
 
 /**
- * The `sms:` URI of a new message to `recipient` with `body` as its text. Both parts are
- * percent-encoded whole, so the messaging app decodes exactly what was given: "#" cannot end the
- * URI, "+" cannot turn into a space, "," "&" "?" add no recipient or parameter.
+ * The link of a new message to `recipient` with `body` as its text, in the given form. Both parts
+ * are percent-encoded whole, so that the receiving side decodes exactly what was given: "#" cannot
+ * end the link, ";" cannot end the extra, "+" cannot turn into a space, "," "&" "?" add no
+ * recipient or parameter.
  */
 export function smsUri(recipient: string, body: string, form: SmsUriForm = smsUriForm()): string {
-  const separator = form === 'apple' ? '&' : '?';
-  return `sms:${encodeURIComponent(recipient)}${separator}body=${encodeURIComponent(body)}`;
+  const to = encodeURIComponent(recipient);
+  const text = encodeURIComponent(body);
+  if (form === 'android-intent') return `intent:${to}#Intent;scheme=smsto;S.sms_body=${text};end`;
+  return `sms:${to}${form === 'apple' ? '&' : '?'}body=${text}`;
 }
 
-/** The form that this phone's messaging app reads. */
+/** The form that this phone's messaging app reads (see SmsUriForm). */
 export function smsUriForm(): SmsUriForm {
   if (Capacitor.getPlatform() === 'ios') return 'apple';
   if (Capacitor.getPlatform() === 'android' || typeof navigator === 'undefined') return 'rfc5724';
+  const agent = navigator.userAgent;
+  if (/\bAndroid\b/.test(agent) && /\bChrome\/\d/.test(agent)) return 'android-intent';
   // iPadOS presents itself as a Mac; a Mac with a touch screen is an iPad.
   const apple =
-    /\b(iPhone|iPad|iPod)\b/.test(navigator.userAgent) ||
-    (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
+    /\b(iPhone|iPad|iPod)\b/.test(agent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
   return apple ? 'apple' : 'rfc5724';
 }
 
 /**
  * Hands a new message to the messaging app. In the Android app the text goes as an intent extra,
- * which no messaging app decodes, so it arrives exactly; in a browser it goes inside the sms: URI.
+ * which no messaging app decodes, so it arrives exactly; in a browser it goes inside the link.
  */
 function handOff(recipient: string, body: string): Promise<boolean> {
   if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
