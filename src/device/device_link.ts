@@ -19,11 +19,22 @@ export type ControlCommand = (typeof Commands)[keyof typeof Commands];
 /** An admin number's slot in the device. */
 export type AdminSlot = 1 | 2 | 3;
 
-/** The stored device number; fails when none is stored, the entry is not a text or the store cannot be loaded. */
+/** The failure of a load when no device number has been stored yet: the state of a new install. */
+export class NoDeviceNumberError extends Error {
+  constructor() {
+    super('No device number is stored');
+    this.name = 'NoDeviceNumberError';
+  }
+}
+
+/**
+ * The stored device number; fails with NoDeviceNumberError when none is stored, and with the
+ * store's error when the entry is not a text or the store cannot be loaded.
+ */
 export async function loadDeviceNumber(): Promise<string> {
   const store = await SettingsStore.obtain();
   const number = store.readText(DEVICE_NUMBER_KEY);
-  if (number === null) throw new Error('No device number is stored');
+  if (number === null) throw new NoDeviceNumberError();
   return number;
 }
 

@@ -56,13 +56,82 @@ function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-/** Shows the change with a page transition where the browser has View Transitions. */
-function renderWithTransition(): void {
+/** Shows the change with a page transition where the browser has View Transitions; settles once the DOM has it. */
+function renderWithTransition(): Promise<void> {
   if (typeof document.startViewTransition === 'function' && !prefersReducedMotion()) {
-    document.startViewTransition(render);
-  } else {
-    render();
+    return document.startViewTransition(render).updateCallbackDone;
   }
+  render();
+  return Promise.resolve();
+}
+
+// ---- focus follows the screen ----
+
+/** The control that had the focus when each stacked screen was opened. */
+const openers = new WeakMap<HTMLElement, Element>();
+
+function focusedElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/** Waits until `element` and the elements inside its shadow tree have drawn. */
+async function drawn(element: Element): Promise<void> {
+  await (element as { updateComplete?: Promise<unknown> }).updateComplete;
+  for (const inner of element.shadowRoot?.querySelectorAll('*') ?? []) {
+    if (inner.shadowRoot) await drawn(inner);
+  }
+}
+
+/** The first title (h1) of `element`, looking into shadow trees. */
+function titleOf(element: Element): HTMLElement | null {
+  const tree = element.shadowRoot ?? element;
+  const title = tree.querySelector('h1');
+  if (title) return title;
+  for (const inner of tree.querySelectorAll('*')) {
+    const found = inner.shadowRoot ? titleOf(inner) : null;
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Moves the focus to the title of `screen`, so that a screen reader announces it. */
+async function focusTitle(screen: HTMLElement): Promise<void> {
+  await drawn(screen);
+  if (screens.at(-1) !== screen) return;
+  const title = titleOf(screen);
+  if (!title) return;
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
+/** After `popped` is closed: the focus back to the control that opened it, else to the shown screen's title. */
+function restoreFocus(popped: HTMLElement, shown: Promise<void>): void {
+  const opener = openers.get(popped);
+  void shown.then(() => {
+    const top = screens.at(-1);
+    if (!top) return;
+    if (opener instanceof HTMLElement && opener.isConnected && top.contains(hostOf(opener))) {
+      opener.focus({ preventScroll: true });
+    } else {
+      void focusTitle(top);
+    }
+  });
+}
+
+/** The element of the light DOM that holds `node`, through its shadow roots. */
+function hostOf(node: Node): Node {
+  let current = node;
+  while (current.getRootNode() instanceof ShadowRoot) current = (current.getRootNode() as ShadowRoot).host;
+  return current;
+}
+
+/** Drops the top screen and shows the one below. */
+function dropTop(): void {
+  const popped = screens.pop();
+  const shown = renderWithTransition();
+  if (popped) restoreFocus(popped, shown);
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -78,10 +147,7 @@ function onPopState(event: PopStateEvent): void {
   }
   // The browser's back took the entry above the bottom screen.
   armed = false;
-  if (!closeTopMessageBox() && screens.length > 1) {
-    screens.pop();
-    renderWithTransition();
-  }
+  if (!closeTopMessageBox() && screens.length > 1) dropTop();
   arm();
 }
 
@@ -101,17 +167,18 @@ export function mountBottomScreen(into: HTMLElement, screen: HTMLElement): void 
 
 /** Opens `screen` as a full page on top of the stack. */
 export function pushScreen(screen: HTMLElement): void {
+  const opener = focusedElement();
+  if (opener) openers.set(screen, opener);
   screens.push(screen);
   arm();
-  renderWithTransition();
+  void renderWithTransition().then(() => focusTitle(screen));
 }
 
 /** Closes the top screen, as the back action does; the bottom screen is never closed. */
 export function popScreen(): void {
   if (screens.length < 2) return;
-  screens.pop();
+  dropTop();
   disarm();
-  renderWithTransition();
 }
 
 /** Whether another screen lies below the screen that holds `element` (a screen, or anything inside one). */

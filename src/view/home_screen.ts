@@ -1,5 +1,5 @@
 import { css, html, LitElement } from 'lit';
-import { Commands, type ControlCommand, loadDeviceNumber, sendCommand } from '../device/device_link';
+import { Commands, type ControlCommand, loadDeviceNumber, NoDeviceNumberError, sendCommand } from '../device/device_link';
 import { pushScreen } from '../platform/screen_stack';
 import '../widgets/custom_container';
 import { SetPhoneScreen } from './set_phone_screen';
@@ -38,7 +38,9 @@ export class HomeScreen extends LitElement {
     try {
       this.deviceNumber = await loadDeviceNumber();
     } catch (error) {
-      console.error('Home: no device number loaded', error);
+      // No number yet is the ordinary first start; anything else is a failure of the store.
+      if (error instanceof NoDeviceNumberError) console.info('Home: no device number stored yet');
+      else console.error('Home: no device number loaded', error);
     }
   }
 
@@ -94,7 +96,14 @@ export class HomeScreen extends LitElement {
   override render() {
     return html`<header class="app-bar"><h1>Home</h1></header>
       <main class="body">
-        <img class="logo" src="assets/pelvan.png" width="460" height="230" alt="Pelvan Vardex" />
+        <img
+          class="logo"
+          src="assets/pelvan.png"
+          width="460"
+          height="230"
+          alt="Pelvan Vardex"
+          fetchpriority="high"
+        />
         <hr class="divider" />
         <div class="tiles">
           ${this.#tile(statusTile, true)} ${tileRows.map(([left, right]) => html`${this.#tile(left)}${this.#tile(right)}`)}

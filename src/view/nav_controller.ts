@@ -26,6 +26,18 @@ export class NavController extends LitElement {
     this.requestUpdate();
   }
 
+  /** The keys of the tabs pattern: arrows move to the next or previous tab, Home and End to the first and last. */
+  _onTabKey(event: KeyboardEvent): void {
+    const last = tabItems.length - 1;
+    const next = { ArrowRight: this.selectedIndex + 1, ArrowLeft: this.selectedIndex - 1, Home: 0, End: last }[
+      event.key
+    ];
+    if (next === undefined) return;
+    event.preventDefault();
+    this._onItemTapped((next + tabItems.length) % tabItems.length);
+    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>('[aria-selected="true"]')?.focus());
+  }
+
   static override styles = css`
     :host {
       display: flex;
@@ -89,17 +101,20 @@ export class NavController extends LitElement {
   `;
 
   override render() {
-    return html`<div class="panel">
+    return html`<div class="panel" id="panel" role="tabpanel" aria-labelledby="tab-${this.selectedIndex}">
         ${this.selectedIndex === 0 ? html`<home-screen></home-screen>` : html`<more-screen></more-screen>`}
       </div>
       <nav aria-label="Tabs">
-        <div class="tabs" role="tablist">
+        <div class="tabs" role="tablist" @keydown=${(event: KeyboardEvent) => this._onTabKey(event)}>
         ${tabItems.map(
           (item, index) =>
             html`<button
               type="button"
               role="tab"
+              id="tab-${index}"
+              aria-controls="panel"
               aria-selected=${index === this.selectedIndex ? 'true' : 'false'}
+              tabindex=${index === this.selectedIndex ? '0' : '-1'}
               @click=${() => this._onItemTapped(index)}
             >
               ${item.icon}<span>${item.label}</span>

@@ -67,7 +67,8 @@ export class SetPhoneScreen extends LitElement {
         flex-direction: column;
         align-items: stretch;
         gap: 8px;
-        padding: 0 16px 24px;
+        /* The screen covers the tab bar, so the last SAVE keeps clear of the navigation bar itself. */
+        padding: 0 16px calc(24px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)));
       }
       .logo {
         display: block;
