@@ -161,7 +161,12 @@ async function roundTrips(page) {
 }
 
 async function walkBack(page, screens) {
-  for (let step = 1; step < screens; step++) await page.goBack();
+  for (let step = 1; step < screens; step++) {
+    await page.goBack();
+    // The driver reads the history before it goes back: wait until the app has put its one entry
+    // above the bottom screen back, as it does at once after each back action.
+    if (step < screens - 1) await page.waitForFunction(() => history.state?.screenAbove === true);
+  }
   await page.waitForFunction(() => document.getElementById('app').children.length === 1);
 }
 
@@ -206,11 +211,13 @@ const stats = (values) => {
 };
 
 // ---- run ----
+const runLabel = (i) => (i < WARMUPS ? `warm-up ${i + 1}/${WARMUPS}` : `run ${i - WARMUPS + 1}/${RUNS}`);
 const app = [];
 const baseline = [];
 for (let i = 0; i < WARMUPS + RUNS; i++) {
   const a = await measureStart('/');
   const b = await measureStart('/baseline.html');
+  console.log(`${runLabel(i)} start: app ${a.toFixed(1)} ms, baseline ${b.toFixed(1)} ms (${(a / b).toFixed(2)}×)`);
   if (i >= WARMUPS) {
     app.push(a);
     baseline.push(b);
@@ -220,6 +227,9 @@ const taps = { app: [], appPart: [], inputDelay: [], baseline: [] };
 for (let i = 0; i < WARMUPS + RUNS; i++) {
   const a = await measureTapToHandoff('/');
   const b = await measureTapToHandoff('/baseline.html');
+  console.log(
+    `${runLabel(i)} tap to hand-off: app ${a.toRequest.toFixed(1)} ms (its handler ${a.appPart.toFixed(1)} ms), plain link ${b.toRequest.toFixed(1)} ms`,
+  );
   if (i >= WARMUPS) {
     taps.app.push(a.toRequest);
     taps.appPart.push(a.appPart);
@@ -227,6 +237,7 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
     taps.baseline.push(b.toRequest);
   }
 }
+console.log('heap: stacking and walking back screens…');
 const memory = await measureMemory();
 const bytes = bytesOfBuild();
 await browser.close();
@@ -282,6 +293,32 @@ console.log(
 console.log(
   `heap: ${kB(memory.atStart)} at start, ${kB(memory.stacked)} with ${memory.screens} screens stacked (${kB(result.memory.perStackedShell)} per settings screen + tab shell), ${kB(memory.walkedBack)} after walking back (${kB(result.memory.keptAfterWalkingBack)} kept)`,
 );
+
+// The targets of the README, each beside its figure.
+const tapRatio = tap.app.median / tap.baseline.median;
+const targets = [
+  [
+    'start within 1.5× of the baseline',
+    `${result.startRatio.toFixed(2)}× (paired ${start.pairedRatio.median.toFixed(2)}×)`,
+    result.startRatio <= 1.5,
+  ],
+  [
+    "tap to hand-off within 1.5× of the plain link's",
+    `${tapRatio.toFixed(2)}× (${f(tap.app.median)} against ${f(tap.baseline.median)} ms)`,
+    tapRatio <= 1.5,
+  ],
+  ['JavaScript under 20 kB gzipped', kB(bytes.js.gzip), bytes.js.gzip < 20 * 1024],
+  [
+    'heap per settings screen + tab shell under 100 kB',
+    kB(result.memory.perStackedShell),
+    result.memory.perStackedShell < 100 * 1024,
+  ],
+];
+console.log('\ntarget                                              figure                            ');
+for (const [target, figure, met] of targets) {
+  console.log(`${target.padEnd(52)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
+}
+result.targets = targets.map(([target, figure, met]) => ({ target, figure, met }));
 
 const outDir = join(root, 'results');
 mkdirSync(outDir, { recursive: true });

@@ -424,5 +424,3 @@ for (const size of [192, 512]) {
   write(`public/icons/icon-${size}.png`, render(size, size, withScale(layers, 108 / size)));
 }
 write('public/icons/icon-maskable-512.png', render(512, 512, withScale([...plate, ...markLayers], 108 / 512)));
-
-export { icons, logo, mark, render, withScale, write };

@@ -12,7 +12,6 @@ export class MyApp {
 
   constructor(root: HTMLElement) {
     document.title = MyApp.title;
-    document.documentElement.classList.add('theme-light');
     const shell = new NavController();
     mountBottomScreen(root, shell);
     hideSplashWhenDrawn(shell.updateComplete);

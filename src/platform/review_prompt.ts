@@ -32,18 +32,23 @@ export class ReviewPrompt {
   }
 
   /** Whether the prompt can be shown now; false when the question fails or is not answered in time, so this never fails. */
-  queryAvailable(): Promise<boolean> {
+  async queryAvailable(): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<boolean>((resolve) => {
       timer = setTimeout(() => resolve(false), this.#waitMs);
     });
-    const answer = Promise.resolve()
-      .then(() => this.#backend.available())
-      .then(
-        (value) => value === true,
-        () => false,
-      );
-    return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+    const answer = (async () => {
+      try {
+        return (await this.#backend.available()) === true;
+      } catch {
+        return false;
+      }
+    })();
+    try {
+      return await Promise.race([answer, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Asks for the store's prompt; the caller does not wait for it. */

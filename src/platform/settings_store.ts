@@ -51,15 +51,15 @@ export class SettingsStore {
   }
 
   /** Sets the entry in memory now, then persists it; yields whether the persistent write succeeded. */
-  writeText(key: string, value: string): Promise<boolean> {
+  async writeText(key: string, value: string): Promise<boolean> {
     this.#entries.set(key, value);
-    return this.#backend.write(key, value).then(
-      () => true,
-      (error: unknown) => {
-        console.error(`The setting "${key}" could not be written`, error);
-        return false;
-      },
-    );
+    try {
+      await this.#backend.write(key, value);
+      return true;
+    } catch (error) {
+      console.error(`The setting "${key}" could not be written`, error);
+      return false;
+    }
   }
 }
 

@@ -48,9 +48,10 @@ export function smsUriForm(): SmsUriForm {
  * Hands a new message to the messaging app. In the Android app the text goes as an intent extra,
  * which no messaging app decodes, so it arrives exactly; in a browser it goes inside the link.
  */
-function handOff(recipient: string, body: string): Promise<boolean> {
+async function handOff(recipient: string, body: string): Promise<boolean> {
   if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
-    return NativeSmsComposer.compose({ recipient, body }).then(({ opened }) => opened);
+    const { opened } = await NativeSmsComposer.compose({ recipient, body });
+    return opened;
   }
   return openWithSystem(smsUri(recipient, body));
 }
@@ -58,15 +59,13 @@ function handOff(recipient: string, body: string): Promise<boolean> {
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */
 export class SmsComposer {
   /** Opens the message; a failure goes to the log and never reaches the caller. */
-  compose(recipient: string, body: string): Promise<void> {
-    return Promise.resolve()
-      .then(() => handOff(recipient, body))
-      .then(
-        (opened) => {
-          if (!opened) console.error('The messaging app could not be opened');
-        },
-        (error: unknown) => console.error('The messaging app could not be opened', error),
-      );
+  async compose(recipient: string, body: string): Promise<void> {
+    try {
+      const opened = await handOff(recipient, body);
+      if (!opened) console.error('The messaging app could not be opened');
+    } catch (error) {
+      console.error('The messaging app could not be opened', error);
+    }
   }
 }
 

@@ -1,5 +1,11 @@
 import { css, html, LitElement } from 'lit';
-import { Commands, type ControlCommand, loadDeviceNumber, NoDeviceNumberError, sendCommand } from '../device/device_link';
+import {
+  Commands,
+  type ControlCommand,
+  loadDeviceNumber,
+  NoDeviceNumberError,
+  sendCommand,
+} from '../device/device_link';
 import { pushScreen } from '../platform/screen_stack';
 import '../widgets/custom_container';
 import { SetPhoneScreen } from './set_phone_screen';

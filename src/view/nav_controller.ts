@@ -13,14 +13,9 @@ export class NavController extends LitElement {
   static override properties = { selectedIndex: { state: true } };
 
   /** The shown tab: 0 = Home, 1 = More. */
-  declare selectedIndex: number;
+  selectedIndex = 0;
 
-  constructor() {
-    super();
-    this.selectedIndex = 0;
-  }
-
-  /** A tap on a tab item: shows that tab. The shell is built again on every tap. */
+  /** A tap on a tab item: shows that tab. The shell is built again on every tap, also on the selected tab, whose index is no change to Lit. */
   _onItemTapped(index: number): void {
     this.selectedIndex = index;
     this.requestUpdate();

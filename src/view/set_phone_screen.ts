@@ -1,5 +1,4 @@
 import { css, html, LitElement } from 'lit';
-import { live } from 'lit/directives/live.js';
 import { type AdminSlot, registerAdmin, saveDeviceNumber } from '../device/device_link';
 import { showMessageBox } from '../platform/message_box';
 import { pushScreen } from '../platform/screen_stack';
@@ -120,7 +119,7 @@ export class SetPhoneScreen extends LitElement {
         autocomplete="off"
         spellcheck="false"
         placeholder=${hint}
-        .value=${live(this[field])}
+        .value=${this[field]}
         @input=${(event: InputEvent) => {
           this[field] = (event.target as HTMLInputElement).value;
         }}

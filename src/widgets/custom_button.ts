@@ -4,12 +4,7 @@ import { css, html, LitElement } from 'lit';
 export class CustomButton extends LitElement {
   static override properties = { onTap: { attribute: false } };
 
-  declare onTap: () => void;
-
-  constructor() {
-    super();
-    this.onTap = () => {};
-  }
+  onTap: () => void = () => {};
 
   static override styles = css`
     :host {

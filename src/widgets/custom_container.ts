@@ -12,16 +12,9 @@ export class CustomContainer extends LitElement {
     onTap: { attribute: false },
   };
 
-  declare image: string;
-  declare title: string;
-  declare onTap: () => void;
-
-  constructor() {
-    super();
-    this.image = '';
-    this.title = '';
-    this.onTap = () => {};
-  }
+  image = '';
+  override title = '';
+  onTap: () => void = () => {};
 
   static override styles = css`
     :host {
