@@ -96,7 +96,6 @@ test.describe('focus and keys', () => {
     await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
     await page.keyboard.press('ArrowRight');
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tabpanel')).toHaveAttribute('aria-labelledby', 'tab-0');
   });
 });
 

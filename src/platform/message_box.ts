@@ -1,3 +1,51 @@
+import { addPageStyles } from './page_styles';
+
+/** A modal box as Material draws one on Android. */
+const styles = `
+  dialog.message-box {
+    box-sizing: border-box;
+    width: min(280px + 10vw, calc(100vw - 80px));
+    padding: 0;
+    border: 0;
+    border-radius: 4px;
+    background: #fff;
+    color: var(--on-background);
+    box-shadow: 0 11px 15px rgb(0 0 0 / 0.2), 0 24px 38px rgb(0 0 0 / 0.14);
+  }
+  dialog.message-box::backdrop {
+    background: rgb(0 0 0 / 0.54);
+  }
+  .message-box-content {
+    padding: 24px 24px 8px;
+  }
+  .message-box-content p {
+    margin: 0 0 16px;
+    font-size: 16px;
+    line-height: 1.5;
+  }
+  .message-box-actions {
+    display: flex;
+    justify-content: flex-end;
+    margin-right: -16px;
+  }
+  .message-box-actions button {
+    min-width: 64px;
+    height: 36px;
+    padding: 0 8px;
+    border: 0;
+    border-radius: 4px;
+    background: transparent;
+    color: var(--primary);
+    font: inherit;
+    font-weight: 500;
+    font-size: 14px;
+    cursor: pointer;
+  }
+  .message-box-actions button:active {
+    background: rgb(103 58 183 / 0.12);
+  }
+`;
+
 const open: HTMLDialogElement[] = [];
 
 /**
@@ -5,6 +53,7 @@ const open: HTMLDialogElement[] = [];
  * "Ok", with a tap outside it, with Escape and with the back action; the caller does not wait.
  */
 export function showMessageBox(text: string): HTMLDialogElement {
+  addPageStyles('message-box', styles);
   const box = document.createElement('dialog');
   box.className = 'message-box';
   const message = document.createElement('p');

@@ -1,3 +1,33 @@
+import { addPageStyles } from './page_styles';
+
+const styles = `
+  /* As Android's toast: one line wherever the text fits in the screen less 24 px a side, centred. */
+  .toast {
+    position: fixed;
+    inset: auto 0;
+    box-sizing: border-box;
+    width: fit-content;
+    max-width: calc(100vw - 48px);
+    margin: 0 auto;
+    padding: 10px 16px;
+    border: 0;
+    border-radius: 20px;
+    box-shadow: 0 2px 6px rgb(0 0 0 / 0.3);
+    text-align: center;
+  }
+  .toast-bottom {
+    bottom: calc(64px + var(--inset-bottom));
+  }
+  .toast-center {
+    inset: 0;
+    height: fit-content;
+    margin: auto;
+  }
+  .toast-top {
+    top: calc(64px + var(--inset-top));
+  }
+`;
+
 export interface ToastLook {
   /** "short" about two seconds, "long" about three and a half, as Android's toasts. */
   duration: 'short' | 'long';
@@ -9,12 +39,13 @@ export interface ToastLook {
 
 const DURATION_MS = { short: 2000, long: 3500 } as const;
 
+/** Android's own toast: short, at the bottom, white on dark grey. */
 const defaultLook: ToastLook = {
   duration: 'short',
   position: 'bottom',
   textColor: '#ffffff',
-  backgroundColor: '#c62828',
-  fontSize: 16,
+  backgroundColor: '#323232',
+  fontSize: 14,
 };
 
 /** One short text notice at a time, in the top layer, announced to screen readers. */
@@ -25,6 +56,7 @@ export class ToastNotice {
   show(text: string, look: Partial<ToastLook> = {}): void {
     const { duration, position, textColor, backgroundColor, fontSize } = { ...defaultLook, ...look };
     this.hide();
+    addPageStyles('toast', styles);
     const toast = document.createElement('div');
     toast.className = `toast toast-${position}`;
     toast.setAttribute('popover', 'manual');

@@ -9,7 +9,7 @@ import {
 import { pushScreen } from '../platform/screen_stack';
 import '../widgets/custom_container';
 import { SetPhoneScreen } from './set_phone_screen';
-import { appBarStyles, screenStyles } from './theme';
+import { appBar, appBarStyles, screenStyles } from './theme';
 
 interface Tile {
   title: string;
@@ -100,7 +100,7 @@ export class HomeScreen extends LitElement {
   }
 
   override render() {
-    return html`<header class="app-bar"><h1>Home</h1></header>
+    return html`${appBar('Home')}
       <main class="body">
         <img
           class="logo"

@@ -3,9 +3,9 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { linkLauncher } from '../platform/link_launcher';
 import { reviewPrompt } from '../platform/review_prompt';
 import { canPop, popScreen, pushScreen } from '../platform/screen_stack';
-import { backArrowIcon, forwardArrowIcon } from './icons';
+import { forwardArrowIcon } from './icons';
 import { SetPhoneScreen } from './set_phone_screen';
-import { appBarStyles, screenStyles } from './theme';
+import { appBar, appBarStyles, screenStyles } from './theme';
 
 /** The maker's device information page. */
 export const aboutDeviceUrl = 'https://www.pelvan.com/vardex-about-device/';
@@ -107,11 +107,7 @@ export class MoreScreen extends LitElement {
   ];
 
   override render() {
-    const back = canPop(this);
-    return html`<header class="app-bar ${back ? 'with-leading' : ''}">
-        ${back ? html`<button class="leading" type="button" aria-label="Back" @click=${popScreen}>${backArrowIcon}</button>` : ''}
-        <h1>More</h1>
-      </header>
+    return html`${appBar('More', canPop(this) ? popScreen : undefined)}
       <main class="body">
         <ul>
           ${this.#rows.map(

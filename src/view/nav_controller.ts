@@ -55,7 +55,7 @@ export class NavController extends LitElement {
       flex: none;
       background: #fff;
       box-shadow: 0 -1px 2px rgb(0 0 0 / 0.2);
-      padding: 0 var(--safe-area-inset-right, env(safe-area-inset-right, 0px)) var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)) var(--safe-area-inset-left, env(safe-area-inset-left, 0px));
+      padding: 0 var(--inset-right) var(--inset-bottom) var(--inset-left);
       position: relative;
     }
     .tabs {
@@ -96,7 +96,9 @@ export class NavController extends LitElement {
   `;
 
   override render() {
-    return html`<div class="panel" id="panel" role="tabpanel" aria-labelledby="tab-${this.selectedIndex}">
+    // The panel the tabs control. It carries no tabpanel role: it holds the screen's own banner and
+    // main landmarks, which must not lie inside another role.
+    return html`<div class="panel" id="panel">
         ${this.selectedIndex === 0 ? html`<home-screen></home-screen>` : html`<more-screen></more-screen>`}
       </div>
       <nav aria-label="Tabs">

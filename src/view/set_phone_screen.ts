@@ -4,9 +4,8 @@ import { showMessageBox } from '../platform/message_box';
 import { pushScreen } from '../platform/screen_stack';
 import { toastNotice } from '../platform/toast_notice';
 import '../widgets/custom_button';
-import { backArrowIcon } from './icons';
 import { NavController } from './nav_controller';
-import { appBarStyles, screenStyles } from './theme';
+import { appBar, appBarStyles, screenStyles } from './theme';
 
 type FieldName = 'deviceNumberField' | 'admin1Field' | 'admin2Field' | 'admin3Field';
 
@@ -67,7 +66,7 @@ export class SetPhoneScreen extends LitElement {
         align-items: stretch;
         gap: 8px;
         /* The screen covers the tab bar, so the last SAVE keeps clear of the navigation bar itself. */
-        padding: 0 16px calc(24px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)));
+        padding: 0 16px calc(24px + var(--inset-bottom));
       }
       .logo {
         display: block;
@@ -128,10 +127,7 @@ export class SetPhoneScreen extends LitElement {
   }
 
   override render() {
-    return html`<header class="app-bar with-leading">
-        <button class="leading" type="button" aria-label="Back" @click=${() => this._onBack()}>${backArrowIcon}</button>
-        <h1>Set Phone Number</h1>
-      </header>
+    return html`${appBar('Set Phone Number', () => this._onBack())}
       <main class="body">
         <div class="column">
           <img class="logo" src="assets/pelvan.png" width="460" height="230" alt="Pelvan Vardex" />

@@ -1,4 +1,13 @@
-import { css } from 'lit';
+import { css, html, nothing } from 'lit';
+import { backArrowIcon } from './icons';
+
+/** The app bar of a screen: its title, and a back arrow when `onBack` is given. */
+export function appBar(title: string, onBack?: () => void) {
+  return html`<header class="app-bar ${onBack ? 'with-leading' : ''}">
+    ${onBack ? html`<button class="leading" type="button" aria-label="Back" @click=${onBack}>${backArrowIcon}</button>` : nothing}
+    <h1>${title}</h1>
+  </header>`;
+}
 
 /** The app bar every screen brings: 56 high, primary colour, white title, under the status bar. */
 export const appBarStyles = css`
@@ -9,8 +18,8 @@ export const appBarStyles = css`
     gap: 8px;
     box-sizing: content-box;
     height: 56px;
-    padding: var(--safe-area-inset-top, env(safe-area-inset-top, 0px)) max(4px, var(--safe-area-inset-right, env(safe-area-inset-right, 0px))) 0
-      max(16px, var(--safe-area-inset-left, env(safe-area-inset-left, 0px)));
+    padding: var(--inset-top) max(4px, var(--inset-right)) 0
+      max(16px, var(--inset-left));
     background: var(--primary);
     color: var(--on-primary);
     box-shadow: 0 2px 4px rgb(0 0 0 / 0.24);
@@ -18,7 +27,7 @@ export const appBarStyles = css`
     z-index: 1;
   }
   .app-bar.with-leading {
-    padding-left: max(4px, var(--safe-area-inset-left, env(safe-area-inset-left, 0px)));
+    padding-left: max(4px, var(--inset-left));
   }
   .app-bar h1 {
     margin: 0;
@@ -65,7 +74,7 @@ export const screenStyles = css`
     min-height: 0;
     overflow-y: auto;
     overscroll-behavior: contain;
-    padding-left: var(--safe-area-inset-left, env(safe-area-inset-left, 0px));
-    padding-right: var(--safe-area-inset-right, env(safe-area-inset-right, 0px));
+    padding-left: var(--inset-left);
+    padding-right: var(--inset-right);
   }
 `;
