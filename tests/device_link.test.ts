@@ -7,27 +7,6 @@ const fake = vi.hoisted(() => ({
   composed: [] as Array<[string, string]>,
 }));
 
-vi.mock('../src/platform/settings_store', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../src/platform/settings_store')>();
-  const fresh = () =>
-    actual.storeObtainer({
-      loadAll: async () => {
-        if (fake.failLoad) throw new Error('storage unavailable');
-        return new Map(fake.persisted);
-      },
-      write: async (key, value) => {
-        if (fake.failWrite) throw new Error('disk full');
-        fake.persisted.set(key, value);
-      },
-    });
-  let obtain = fresh();
-  // A new process: the next request loads the store again.
-  const reset = () => {
-    obtain = fresh();
-  };
-  return { ...actual, SettingsStore: { obtain: () => obtain() }, resetStoreForTest: reset };
-});
-
 vi.mock('../src/platform/sms_composer', () => ({
   smsComposer: () => ({
     compose: (recipient: string, body: string) => {
@@ -38,14 +17,28 @@ vi.mock('../src/platform/sms_composer', () => ({
 }));
 
 const link = await import('../src/device/device_link');
-const store = (await import('../src/platform/settings_store')) as unknown as { resetStoreForTest: () => void };
+const { startStore } = await import('../src/platform/settings_store');
+
+/** A new run of the app: its store loads again from what was persisted. */
+function newRun() {
+  startStore({
+    loadAll: async () => {
+      if (fake.failLoad) throw new Error('storage unavailable');
+      return new Map(fake.persisted);
+    },
+    write: async (key, value) => {
+      if (fake.failWrite) throw new Error('disk full');
+      fake.persisted.set(key, value);
+    },
+  });
+}
 
 beforeEach(() => {
   fake.persisted.clear();
   fake.failLoad = false;
   fake.failWrite = false;
   fake.composed.length = 0;
-  store.resetStoreForTest();
+  newRun();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -115,7 +108,7 @@ describe('commands', () => {
   it('sends nothing for an admin registration when no device number is stored', async () => {
     await link.registerAdmin(1, '123');
     fake.failLoad = true;
-    store.resetStoreForTest();
+    newRun();
     await link.registerAdmin(1, '123');
     expect(fake.composed).toEqual([]);
     expect(console.error).toHaveBeenCalled();

@@ -87,4 +87,12 @@ export function storeObtainer(backend: StoreBackend): () => Promise<SettingsStor
   };
 }
 
-const obtainDefault = storeObtainer(preferencesBackend);
+let obtainDefault = storeObtainer(preferencesBackend);
+
+/**
+ * Starts the process's store afresh over `backend`, unloaded, as a new run of the app would: the
+ * next `obtain` loads from it. The app itself keeps Preferences; tests give a backend of theirs.
+ */
+export function startStore(backend: StoreBackend): void {
+  obtainDefault = storeObtainer(backend);
+}
