@@ -207,7 +207,9 @@ function runPlugins(apiClasses, appClasses) {
     `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
     'com.pelvan.vardex.AndroidAppCheck',
   ]);
-  process.stdout.write(result.stdout.replace(/^plugins: .*\n/m, ''));
+  for (const line of result.stdout.split('\n')) {
+    if (line && !line.startsWith('plugins: ')) console.log(`check-android: JVM: ${line}`);
+  }
   if (result.status !== 0) fail(`the plugins do not hand Android what they should:\n${result.stderr}`);
   return /^plugins: (.*)$/m.exec(result.stdout)?.[1]?.split(',') ?? [];
 }
