@@ -42,6 +42,11 @@ function run(command, args, options = {}) {
   return result;
 }
 
+/** Compiles `sources` for Java 17 into `out`, with the given class path and lint flags; yields javac's result. */
+function javac({ classPath, out, sources, lint = ['-nowarn'] }) {
+  return run('javac', ['--release', '17', '-proc:none', ...lint, '-cp', classPath.join(':'), '-d', out, ...sources]);
+}
+
 function javaFiles(dir) {
   return readdirSync(dir, { recursive: true })
     .filter((f) => f.endsWith('.java'))
@@ -142,18 +147,7 @@ function buildApi() {
   }
   cpSync('tests/android/stubs', api, { recursive: true });
   const classes = join(work, 'api-classes');
-  const result = run('javac', [
-    '--release',
-    '17',
-    '-proc:none',
-    '-nowarn',
-    '-XDrawDiagnostics',
-    '-cp',
-    ANDROID_JSON,
-    '-d',
-    classes,
-    ...javaFiles(api),
-  ]);
+  const result = javac({ classPath: [ANDROID_JSON], out: classes, sources: javaFiles(api) });
   if (result.status !== 0)
     fail(`Capacitor's API did not compile here (scripts/android/java-api.mjs needs a look):\n${result.stderr}`);
   return classes;
@@ -161,19 +155,12 @@ function buildApi() {
 
 function compileApp(apiClasses, rJava) {
   const classes = join(work, 'app-classes');
-  const result = run('javac', [
-    '--release',
-    '17',
-    '-proc:none',
-    '-Xlint:all',
-    '-Werror',
-    '-cp',
-    `${apiClasses}:${ANDROID_JSON}`,
-    '-d',
-    classes,
-    ...javaFiles(`${APP}/java`),
-    ...javaFiles(rJava),
-  ]);
+  const result = javac({
+    classPath: [apiClasses, ANDROID_JSON],
+    out: classes,
+    sources: [...javaFiles(`${APP}/java`), ...javaFiles(rJava)],
+    lint: ['-Xlint:all', '-Werror'],
+  });
   if (result.status !== 0)
     fail(`the app's Java does not compile against Capacitor's API:\n${result.stdout}${result.stderr}`);
   return classes;
@@ -185,18 +172,11 @@ function runPlugins(apiClasses, appClasses) {
   const real = ['PluginCall', 'JSObject', 'JSArray', 'PluginResult'].map(
     (name) => `${CAPACITOR}/java/com/getcapacitor/${name}.java`,
   );
-  const compile = run('javac', [
-    '--release',
-    '17',
-    '-proc:none',
-    '-nowarn',
-    '-cp',
-    `${appClasses}:${apiClasses}:${ANDROID_JSON}`,
-    '-d',
-    classes,
-    ...real,
-    ...javaFiles('tests/android/jvm'),
-  ]);
+  const compile = javac({
+    classPath: [appClasses, apiClasses, ANDROID_JSON],
+    out: classes,
+    sources: [...real, ...javaFiles('tests/android/jvm')],
+  });
   if (compile.status !== 0) {
     fail(`the JVM check did not compile:\n${compile.stdout}${compile.stderr}`);
     return [];
