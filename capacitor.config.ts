@@ -8,6 +8,12 @@ const config: CapacitorConfig = {
   // on in debug builds, off in release builds.
   android: {
     allowMixedContent: false,
+    // The oldest Android System WebView the build is made for (vite.config.ts). On an older one the
+    // app shows errorPath instead, which asks the user to update the WebView from the store.
+    minWebViewVersion: 102,
+  },
+  server: {
+    errorPath: 'webview-update.html',
   },
   plugins: {
     // The launch splash stays until the app hides it after Home's first frame

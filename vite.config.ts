@@ -24,7 +24,10 @@ function compileOnLoad(): Plugin {
 export default defineConfig({
   base: './',
   build: {
-    target: 'es2022',
+    // The oldest engines the app runs on: Android System WebView (and Chrome) 102, and the browsers of
+    // the same year. Capacitor's minWebViewVersion in capacitor.config.ts holds the same number, and
+    // e2e/start_up.spec.ts checks that the built JavaScript asks for nothing newer.
+    target: ['chrome102', 'edge102', 'firefox102', 'safari15.4'],
     outDir: 'dist',
     assetsInlineLimit: 0,
   },

@@ -44,6 +44,8 @@ export class Handoffs {
 }
 
 interface Fixtures {
+  /** Every content-security-policy violation of the page, on any screen, box or toast; each journey ends with none. */
+  policyViolations: string[];
   handoffs: Handoffs;
   /** Uncaught errors and unhandled rejections of the page. */
   pageErrors: string[];
@@ -52,6 +54,28 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('__reportPolicyViolation', (_source, text: string) => violations.push(text));
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => {
+            const report = (window as unknown as { __reportPolicyViolation: (text: string) => void })
+              .__reportPolicyViolation;
+            report(
+              `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+            );
+          },
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   handoffs: async ({ context, page }, use) => {
     await context.addInitScript(() => {
       const handed: string[] = [];

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Node, parse } from 'acorn';
 import { expect, test } from './fixtures';
 
 test('the start-up script is marked for eager compilation, as the very first line of the file', async ({ request }) => {
@@ -7,4 +10,88 @@ test('the start-up script is marked for eager compilation, as the very first lin
   const script = await (await request.get(scripts[0] ?? '')).text();
   // V8 reads the mark only at the top of the file; minifying after it is added would drop it.
   expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+});
+
+/**
+ * Built-ins that Chrome 102, the oldest WebView the app is built for, does not have (with the
+ * version that brought each). Calling one there throws, so a tap would do nothing.
+ */
+const newerThanTheFloor: Record<string, string> = {
+  toSorted: 'Chrome 110',
+  toReversed: 'Chrome 110',
+  toSpliced: 'Chrome 110',
+  isWellFormed: 'Chrome 111',
+  toWellFormed: 'Chrome 111',
+  groupBy: 'Chrome 117',
+  withResolvers: 'Chrome 119',
+  canParse: 'Chrome 120',
+  fromAsync: 'Chrome 121',
+  union: 'Chrome 122',
+  intersection: 'Chrome 122',
+  symmetricDifference: 'Chrome 122',
+  isSubsetOf: 'Chrome 122',
+  isSupersetOf: 'Chrome 122',
+  isDisjointFrom: 'Chrome 122',
+  transferToFixedLength: 'Chrome 114',
+  fromBase64: 'Chrome 140',
+  toBase64: 'Chrome 140',
+  fromHex: 'Chrome 140',
+  sumPrecise: 'Chrome 140',
+  isError: 'Chrome 134',
+};
+const newerGlobals: Record<string, string> = { Iterator: 'Chrome 122', Float16Array: 'Chrome 135' };
+
+/** Every member name read in `tree` (`a.b`, not `a[b]`), and every global name it reads. */
+function namesIn(tree: Node): { members: Set<string>; identifiers: Set<string> } {
+  const members = new Set<string>();
+  const identifiers = new Set<string>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) {
+      for (const item of node) visit(item);
+      return;
+    }
+    if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
+    const current = node as Node & Record<string, unknown>;
+    if (current.type === 'MemberExpression' && !current.computed) {
+      const property = current.property as Node & { name?: string };
+      if (property.name) members.add(property.name);
+    }
+    if (current.type === 'Identifier') identifiers.add(String(current.name));
+    for (const [key, value] of Object.entries(current)) if (key !== 'type') visit(value);
+  };
+  visit(tree);
+  return { members, identifiers };
+}
+
+test('the built JavaScript asks for nothing newer than the oldest WebView it is built for (Chrome 102)', () => {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const files = [
+    ...readdirSync(join(dist, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => join('assets', name)),
+    ...readdirSync(dist).filter((name) => name.endsWith('.js')),
+  ];
+  expect(files.length).toBeGreaterThan(1);
+  const found: string[] = [];
+  for (const file of files) {
+    const code = readFileSync(join(dist, file), 'utf8');
+    // Chrome 102 has all of ES2022's syntax and none of what came after (a RegExp "v" flag, say).
+    const tree = parse(code, { ecmaVersion: 2022, sourceType: file.startsWith('assets') ? 'module' : 'script' });
+    const { members, identifiers } = namesIn(tree);
+    for (const name of members)
+      if (Object.hasOwn(newerThanTheFloor, name)) found.push(`${file}: .${name} (${newerThanTheFloor[name]})`);
+    for (const name of identifiers)
+      if (Object.hasOwn(newerGlobals, name)) found.push(`${file}: ${name} (${newerGlobals[name]})`);
+  }
+  expect(found).toEqual([]);
+});
+
+test('the Android app sets the same WebView floor and shows a plain page below it', async ({ request }) => {
+  const config = readFileSync(join(import.meta.dirname, '..', 'capacitor.config.ts'), 'utf8');
+  expect(config).toMatch(/minWebViewVersion: 102,/);
+  expect(config).toMatch(/errorPath: 'webview-update.html'/);
+  const page = await (await request.get('./webview-update.html')).text();
+  expect(page).toContain('Android System WebView');
+  // A page that an old engine can show: no script at all.
+  expect(page).not.toMatch(/<script/i);
 });

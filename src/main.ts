@@ -1,8 +1,9 @@
 import { publishStoredShortcuts } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
 import { afterFirstFrame } from './platform/first_frame';
-import { keepAppOffline } from './platform/offline';
-import { mountBottomScreen } from './platform/screen_stack';
+import { messageBoxOpen } from './platform/message_box';
+import { installServiceWorker } from './platform/offline';
+import { holdsTypedText, mountBottomScreen } from './platform/screen_stack';
 import { hideSplashWhenDrawn } from './platform/splash_screen';
 import { NavController } from './view/nav_controller';
 
@@ -16,7 +17,7 @@ export class MyApp {
     mountBottomScreen(root, shell);
     hideSplashWhenDrawn(shell.updateComplete);
     listenForBackButton();
-    keepAppOffline();
+    installServiceWorker({ nothingToLose: () => !holdsTypedText() && !messageBoxOpen() });
     afterFirstFrame(() => void publishStoredShortcuts());
   }
 }

@@ -50,6 +50,7 @@ describe('the device number', () => {
 
   it.each([
     ['nothing is stored', () => {}],
+    ['the stored text is empty', () => fake.persisted.set('phone', '')],
     ['the entry is not a text', () => fake.persisted.set('phone', 905551234567)],
     ['the store cannot be loaded', () => (fake.failLoad = true)],
   ])('fails to load when %s', async (_case, arrange) => {

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const platform = vi.hoisted(() => ({ native: false }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
 
-const { keepAppOffline } = await import('../src/platform/offline');
+const { installServiceWorker } = await import('../src/platform/offline');
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('keepAppOffline', () => {
+describe('installServiceWorker', () => {
   it.each([
     ['in a browser', false, [['./sw.js', { scope: './' }]]],
     ['not in the Android app, whose files are on the phone already', true, []],
@@ -18,7 +18,7 @@ describe('keepAppOffline', () => {
     platform.native = native;
     const register = vi.fn(() => Promise.resolve({}));
     vi.stubGlobal('navigator', { serviceWorker: { register } });
-    keepAppOffline(true);
+    installServiceWorker({ nothingToLose: () => true }, true);
     window.dispatchEvent(new Event('load'));
     expect(register.mock.calls).toEqual(expected);
   });

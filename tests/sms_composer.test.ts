@@ -66,4 +66,27 @@ describe('SmsComposer', () => {
     expect(console.error).toHaveBeenCalledTimes(1);
     expect(String(vi.mocked(console.error).mock.calls[0])).not.toContain('0555');
   });
+
+  it.each(['android', 'web'] as const)(
+    '%s: hands off a recipient or text with a lone surrogate, U+FFFD in its place, and logs it',
+    async (platform) => {
+      phone.platform = platform;
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await new SmsComposer().compose('0555\ud800', 'ADMIN1,1\udc002');
+      if (platform === 'android')
+        expect(phone.nativeCalls).toEqual([{ recipient: '0555\ufffd', body: 'ADMIN1,1\ufffd2' }]);
+      else expect(phone.opened).toEqual([`sms:0555%EF%BF%BD?body=${encodeURIComponent('ADMIN1,1\ufffd2')}`]);
+      expect(console.error).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(2);
+      expect(String(warn.mock.calls)).not.toContain('0555');
+    },
+  );
+
+  it('leaves a well-formed pair (an emoji) and every other text as it is', async () => {
+    phone.platform = 'android';
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await new SmsComposer().compose('0555', 'ADMIN2,\ud83d\ude00');
+    expect(phone.nativeCalls).toEqual([{ recipient: '0555', body: 'ADMIN2,\ud83d\ude00' }]);
+    expect(warn).not.toHaveBeenCalled();
+  });
 });

@@ -101,6 +101,20 @@ describe('smsUriForm', () => {
       'Mozilla/5.0 (Android 15; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0',
       'Linux armv8l',
       5,
+      'android-intent',
+    ],
+    [
+      'Opera on Android',
+      'Mozilla/5.0 (Linux; Android 14; SM-A546B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/128.0.0.0 Mobile Safari/537.36 OPR/85.0.0.0',
+      'Linux armv8l',
+      5,
+      'android-intent',
+    ],
+    [
+      'Firefox on a desktop',
+      'Mozilla/5.0 (X11; Linux x86_64; rv:140.0) Gecko/20100101 Firefox/140.0',
+      'Linux x86_64',
+      0,
       'rfc5724',
     ],
     [

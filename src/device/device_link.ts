@@ -28,13 +28,14 @@ export class NoDeviceNumberError extends Error {
 }
 
 /**
- * The stored device number; fails with NoDeviceNumberError when none is stored, and with the
- * store's error when the entry is not a text or the store cannot be loaded.
+ * The stored device number; fails with NoDeviceNumberError when none is stored (an empty text,
+ * which the settings screen never stores, counts as none), and with the store's error when the
+ * entry is not a text or the store cannot be loaded.
  */
 export async function loadDeviceNumber(): Promise<string> {
   const store = await SettingsStore.obtain();
   const number = store.readText(DEVICE_NUMBER_KEY);
-  if (number === null) throw new NoDeviceNumberError();
+  if (number === null || number === '') throw new NoDeviceNumberError();
   return number;
 }
 

@@ -86,6 +86,11 @@ export function showMessageBox(text: string): HTMLDialogElement {
   return box;
 }
 
+/** Whether a message box is open. */
+export function messageBoxOpen(): boolean {
+  return open.some((box) => box.open);
+}
+
 /** Closes the topmost open message box; false when none is open. */
 export function closeTopMessageBox(): boolean {
   // A box closed a moment ago may not have had its "close" event yet.

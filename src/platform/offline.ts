@@ -1,19 +1,71 @@
 import { Capacitor } from '@capacitor/core';
 
+/** What the app tells the updater: whether a reload now would lose nothing the user did. */
+export interface UpdateMoments {
+  /** True while no field holds typed text and no box is open. */
+  nothingToLose: () => boolean;
+}
+
 /**
  * In a browser, registers the service worker that keeps the whole app on the phone, so that it
- * starts and works with no network. A new version is fetched in the background and taken at the
- * next start. The Android app has its files on the phone already and registers nothing.
+ * starts and works with no network. The Android app has its files on the phone already and
+ * registers nothing.
+ *
+ * Updates: a new version is looked for each time the app goes to the background or comes back,
+ * fetched in the background, and taken by reloading the page at a moment that loses nothing and
+ * that no finger can meet: while the app is in the background, or at a start before the first
+ * touch or key; and in either case only while no field holds typed text and no box is open.
  */
-export function keepAppOffline(builtApp = import.meta.env.PROD): void {
+export function installServiceWorker(moments: UpdateMoments, builtApp = import.meta.env.PROD): void {
   // The development server has no service worker to register.
   if (!builtApp || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-  const register = () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
+  const register = async () => {
+    try {
+      const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
+      takeUpdatesQuietly(registration, moments);
+    } catch (error) {
       console.error('The app could not be kept for offline use', error);
-    });
+    }
   };
   // After the first screen is up, so that start-up does not wait for it.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
+
+function takeUpdatesQuietly(registration: ServiceWorkerRegistration, { nothingToLose }: UpdateMoments): void {
+  let touched = false;
+  const onFirstInput = () => {
+    touched = true;
+  };
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, onFirstInput, { capture: true, once: true });
+
+  let reloading = false;
+  /** Takes the waiting version if this is a moment for it: the page reloads once it is in charge. */
+  const takeIfQuiet = (atStart = false) => {
+    const waiting = registration.waiting;
+    if (!waiting || reloading || !navigator.serviceWorker.controller) return;
+    const unseen = document.visibilityState === 'hidden' || (atStart && !touched);
+    if (!unseen || !nothingToLose()) return;
+    reloading = true;
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  };
+
+  // A version that finishes installing while the app is in the background is taken at once.
+  registration.addEventListener('updatefound', () => {
+    const incoming = registration.installing;
+    incoming?.addEventListener('statechange', () => {
+      if (incoming.state === 'installed') takeIfQuiet();
+    });
+  });
+  document.addEventListener('visibilitychange', () => {
+    takeIfQuiet();
+    if (!reloading) {
+      registration.update().catch(() => {
+        // Offline, or the server is away: the next change of visibility looks again.
+      });
+    }
+  });
+  takeIfQuiet(true);
 }

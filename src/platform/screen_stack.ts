@@ -181,6 +181,17 @@ export function popScreen(): void {
   disarm();
 }
 
+/** Whether a field on any screen of the stack, shown or covered, holds typed text. */
+export function holdsTypedText(): boolean {
+  const typedIn = (root: ParentNode): boolean =>
+    [...root.querySelectorAll('*')].some(
+      (element) =>
+        ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value !== '') ||
+        (element.shadowRoot !== null && typedIn(element.shadowRoot)),
+    );
+  return screens.some((screen) => typedIn(screen) || (screen.shadowRoot !== null && typedIn(screen.shadowRoot)));
+}
+
 /** Whether another screen lies below the screen that holds `element` (a screen, or anything inside one). */
 export function canPop(element: Element): boolean {
   let node: Node | null = element;

@@ -10,10 +10,11 @@ const NativeSmsComposer = registerPlugin<NativeSmsComposerPlugin>('SmsComposer')
 
 /**
  * The form of the hand-off link that reaches this phone's messaging app with the text intact:
- * - "android-intent": Chrome-based browsers on Android (Chrome, Samsung Internet, Edge) follow an
- *   `intent:` link as an Android intent, so the text travels as the "sms_body" extra, which
- *   messaging apps read as it is. (Messaging apps built on AOSP's read a body out of an sms: URI
- *   by decoding it twice: "+" would become a space, "&" would cut the text, "%" could crash it.)
+ * - "android-intent": every browser on Android (Chrome, Samsung Internet, Edge, Firefox, Opera,
+ *   Brave, …) follows an `intent:` link through Android's own intent parser, so the text travels
+ *   as the "sms_body" extra, which messaging apps read as it is. (Messaging apps built on AOSP's
+ *   read a body out of an sms: URI by decoding it twice: "+" would become a space, "&" would cut
+ *   the text, "%" could crash it.)
  * - "apple": `sms:NUMBER&body=…`, which the Messages app of iPhones and iPads reads.
  * - "rfc5724": `sms:NUMBER?body=…` (RFC 5724), everywhere else.
  */
@@ -37,7 +38,7 @@ export function smsUriForm(): SmsUriForm {
   if (Capacitor.getPlatform() === 'ios') return 'apple';
   if (Capacitor.getPlatform() === 'android' || typeof navigator === 'undefined') return 'rfc5724';
   const agent = navigator.userAgent;
-  if (/\bAndroid\b/.test(agent) && /\bChrome\/\d/.test(agent)) return 'android-intent';
+  if (/\bAndroid\b/.test(agent)) return 'android-intent';
   // iPadOS presents itself as a Mac; a Mac with a touch screen is an iPad.
   const apple =
     /\b(iPhone|iPad|iPod)\b/.test(agent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
@@ -56,12 +57,25 @@ async function handOff(recipient: string, body: string): Promise<boolean> {
   return openWithSystem(smsUri(recipient, body));
 }
 
+/** A UTF-16 surrogate without its other half. */
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * `text` with every lone surrogate (a broken paste, a foreign value in storage) replaced by U+FFFD,
+ * which can be encoded and handed on; the log says which part held one, never the text itself.
+ */
+function wellFormed(text: string, part: 'recipient' | 'text'): string {
+  const mended = text.replace(loneSurrogate, '\ufffd');
+  if (mended !== text) console.warn(`The message's ${part} held a broken character; it goes with U+FFFD in its place`);
+  return mended;
+}
+
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */
 export class SmsComposer {
   /** Opens the message; a failure goes to the log and never reaches the caller. */
   async compose(recipient: string, body: string): Promise<void> {
     try {
-      const opened = await handOff(recipient, body);
+      const opened = await handOff(wellFormed(recipient, 'recipient'), wellFormed(body, 'text'));
       if (!opened) console.error('The messaging app could not be opened');
     } catch (error) {
       console.error('The messaging app could not be opened', error);

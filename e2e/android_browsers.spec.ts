@@ -1,0 +1,43 @@
+import { decodeAsAndroidIntent } from '../tests/sms_decode';
+import { expect, field, saveButton, test, tile } from './fixtures';
+
+// Every browser on an Android phone gets an intent link, so that the text travels as the
+// "sms_body" extra, which messaging apps read as it is; an sms: link would be decoded twice.
+const browsers = [
+  [
+    'Chrome',
+    'Mozilla/5.0 (Linux; Android 15; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Mobile Safari/537.36',
+  ],
+  ['Firefox', 'Mozilla/5.0 (Android 15; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0'],
+] as const;
+
+for (const [browser, userAgent] of browsers) {
+  test.describe(`in ${browser} on Android`, () => {
+    test.use({ userAgent });
+
+    test('a tile and an admin SAVE hand their texts over exactly, as the sms_body extra', async ({
+      page,
+      openApp,
+      handoffs,
+    }) => {
+      await openApp('+90 555 123 45 67');
+      await tile(page, 'Dis-Alarm').tap();
+      const [command] = await handoffs.expectCount('intent', 1);
+      const decodedCommand = decodeAsAndroidIntent(command ?? '');
+      expect(decodedCommand.recipient).toBe('+90 555 123 45 67');
+      expect([...decodedCommand.extras]).toEqual([['sms_body', 'Silent#']]);
+
+      await page.getByRole('tab', { name: 'More' }).tap();
+      await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
+      await field(page, 'Set Admin 1 Sim Number').fill('+905551234567&x=100%');
+      await saveButton(page, 1).tap();
+      const [, admin] = await handoffs.expectCount('intent', 2);
+      const decodedAdmin = decodeAsAndroidIntent(admin ?? '');
+      expect(decodedAdmin.scheme).toBe('smsto');
+      expect(decodedAdmin.recipient).toBe('+90 555 123 45 67');
+      expect([...decodedAdmin.extras]).toEqual([['sms_body', 'ADMIN1,+905551234567&x=100%']]);
+      expect(decodedAdmin.others).toEqual([]);
+      expect(await handoffs.sms()).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,121 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, field, openSettings, test, title } from './fixtures';
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** A static host whose files can be swapped for a newer build between two requests. */
+async function host(): Promise<{ server: Server; serve: (folder: string) => void; url: () => string }> {
+  let root = '';
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
+    try {
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    server,
+    serve: (folder) => {
+      root = folder;
+    },
+    url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+  };
+}
+
+/**
+ * A second build of the app: the first one with its page marked and the page's revision in the
+ * service worker's list changed, which is what a new build changes as far as the browser can tell.
+ */
+function secondBuild(first: string, into: string): void {
+  cpSync(first, into, { recursive: true });
+  const page = join(into, 'index.html');
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8').replace('<title>', '<meta name="build" content="second" />\n    <title>'),
+  );
+  const worker = join(into, 'sw.js');
+  const source = readFileSync(worker, 'utf8');
+  const changed = source.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1second"');
+  expect(changed).not.toBe(source);
+  writeFileSync(worker, changed);
+}
+
+/** Sends the app to the background or brings it back, as switching apps on a phone does. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** Which build the page shows ("reloading" while it is being replaced). */
+const buildOf = (page: Page) =>
+  page
+    .evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first')
+    .catch(() => 'reloading');
+
+test.describe('a new version of the installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('is taken in the background once no field holds typed text, never while one does', async ({ page }) => {
+    const dist = join(import.meta.dirname, '..', 'dist');
+    const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
+    const site = await host();
+    try {
+      secondBuild(dist, folder);
+      site.serve(dist);
+      await page.goto(site.url());
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The first visit installs the worker; from the next start it keeps the app.
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      expect(await buildOf(page)).toBe('first');
+
+      // The host now serves the second build; the user is typing on the settings screen.
+      site.serve(folder);
+      await openSettings(page);
+      await field(page, 'Set Device SIM Number').fill('0555 12');
+      await setVisibility(page, 'hidden');
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null))
+        .toBe(true);
+      await setVisibility(page, 'visible');
+      await setVisibility(page, 'hidden');
+      await page.waitForTimeout(300);
+      // Nothing was reloaded: the typed text is still there, on the first build.
+      await setVisibility(page, 'visible');
+      await expect(field(page, 'Set Device SIM Number')).toHaveValue('0555 12');
+      expect(await buildOf(page)).toBe('first');
+
+      // The user clears the field, and leaves the app for a moment: the new version comes in meanwhile.
+      await field(page, 'Set Device SIM Number').fill('');
+      await setVisibility(page, 'hidden');
+      await expect.poll(() => buildOf(page)).toBe('second');
+      await expect(title(page)).toHaveText('Home');
+    } finally {
+      site.server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
