@@ -16,6 +16,12 @@ const config: CapacitorConfig = {
     errorPath: 'webview-update.html',
   },
   plugins: {
+    // Android 15+ draws the app under its system bars: light status-bar icons on the purple app bar
+    // ("DARK" is the style for dark backgrounds). It applies to both bars from the first frame;
+    // src/platform/system_bars.ts then gives the navigation bar dark icons over the white tab bar.
+    SystemBars: {
+      style: 'DARK',
+    },
     // The launch splash stays until the app hides it after Home's first frame
     // (src/platform/splash_screen.ts); this is only the upper bound, for a start that never gets there.
     SplashScreen: {

@@ -49,6 +49,27 @@ test.describe('accessibility', () => {
     await expectNoViolations(page);
   });
 
+  test('a screen reader tells the four SAVE buttons apart: each named "Save", described by its field\'s label', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openSettings(page);
+    const labels = [
+      'Set Device SIM Number',
+      'Set Admin 1 Sim Number',
+      'Set Admin 2 Sim Number',
+      'Set Admin 3 Sim Number',
+    ];
+    for (const [index, label] of labels.entries()) {
+      const save = saveButton(page, index as 0 | 1 | 2 | 3);
+      await expect(save).toHaveAccessibleName('Save');
+      await expect(save).toHaveAccessibleDescription(label);
+    }
+    const snapshot = await page.getByRole('main').ariaSnapshot();
+    expect(snapshot.match(/button "Save"/g)).toHaveLength(4);
+  });
+
   test('a message box takes the focus and gives it back to the button that opened it', async ({ page, openApp }) => {
     await openApp();
     await openSettings(page);

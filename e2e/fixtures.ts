@@ -146,11 +146,17 @@ export function saveButton(page: Page, index: 0 | 1 | 2 | 3) {
   return page.getByRole('button', { name: 'Save', exact: true }).nth(index);
 }
 
+/** Waits until the page transition, if any, has ended: the screens stand where they will stay. */
+export async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 /** Opens the settings screen from the More menu's first row. */
 export async function openSettings(page: Page) {
   await tab(page, 'More').tap();
   await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
   await expect(title(page)).toHaveText('Set Phone Number');
+  await settled(page);
 }
 
 /** The stored device number, as the page's storage holds it. */

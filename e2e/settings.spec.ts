@@ -124,6 +124,8 @@ test.describe('the settings screen', () => {
 
     await saveButton(page, 2).tap();
     await expect(box).toBeVisible();
+    // A tap outside, once the box has been up for longer than a double tap takes.
+    await page.waitForTimeout(600);
     await page.mouse.click(5, 5);
     await expect(box).toHaveCount(0);
 

@@ -26,6 +26,8 @@ const RED = '#9b1c1f';
 const WHITE = '#ffffff';
 // The mark (the shield with the padlock) within logo.svg, in its coordinates: x, y, width, height.
 const MARK_IN_LOGO = '11.2 35 137.6 160';
+// The artwork of logo.svg without the margin that the screens' crop needs: the splash screens show it whole.
+const LOGO_ARTWORK = '0 0 460 230';
 
 /** A source's root attributes and its content, to be placed inside another picture. */
 function source(name) {
@@ -73,7 +75,8 @@ export function renderAll() {
   // ---- the screens' images: black icons (the screens tint them) and the logo ----
   for (const name of ICONS)
     images.set(`public/assets/${name}.png`, render(96, 96, '0 0 24 24', place(name, [0, 0, 24, 24])));
-  images.set('public/assets/pelvan.png', render(460, 230, '0 0 460 230', place('logo', [0, 0, 460, 230])));
+  // Sharp at 3× where the screens draw it largest (the settings screen's 200-high box).
+  images.set('public/assets/pelvan.png', render(1200, 600, '0 0 1200 600', place('logo', [0, 0, 1200, 600])));
 
   // ---- the Android launcher icons, on a square of 108 units ----
   const android = 'android/app/src/main/res';
@@ -126,7 +129,9 @@ export function renderAll() {
     const logoHeight = Math.round(logoWidth / 2);
     const left = Math.round((width - logoWidth) / 2);
     const top = Math.round((height - logoHeight) / 2);
-    const content = rect(0, 0, width, height, 0, WHITE) + place('logo', [left, top, logoWidth, logoHeight]);
+    const content =
+      rect(0, 0, width, height, 0, WHITE) +
+      place('logo', [left, top, logoWidth, logoHeight], { viewBox: LOGO_ARTWORK });
     return render(width, height, `0 0 ${width} ${height}`, content, { opaque: true });
   };
   const splashSizes = {

@@ -5,6 +5,7 @@ import { messageBoxOpen } from './platform/message_box';
 import { installServiceWorker } from './platform/offline';
 import { holdsTypedText, mountBottomScreen } from './platform/screen_stack';
 import { hideSplashWhenDrawn } from './platform/splash_screen';
+import { styleSystemBars } from './platform/system_bars';
 import { NavController } from './view/nav_controller';
 
 /** The application root: the title, the light deep-purple theme and the tab shell as first screen. */
@@ -16,6 +17,7 @@ export class MyApp {
     const shell = new NavController();
     mountBottomScreen(root, shell);
     hideSplashWhenDrawn(shell.updateComplete);
+    styleSystemBars();
     listenForBackButton();
     installServiceWorker({ nothingToLose: () => !holdsTypedText() && !messageBoxOpen() });
     afterFirstFrame(() => void publishStoredShortcuts());

@@ -24,21 +24,26 @@ export function fakeCapacitorCore(bridge: FakeBridge) {
     }
     return Promise.resolve(undefined);
   };
+  const plugin = (name: string) =>
+    new Proxy(
+      {},
+      {
+        // Not a promise itself ("then"), so that it can be handed around by async code.
+        get: (_target, method: string) =>
+          method === 'then' ? undefined : (options?: unknown) => answer(name, method, options),
+      },
+    );
   return {
+    // Capacitor's own plugins and their enums, as @capacitor/core exports them.
+    SystemBars: plugin('SystemBars'),
+    SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+    SystemBarType: { StatusBar: 'StatusBar', NavigationBar: 'NavigationBar' },
     Capacitor: {
       isNativePlatform: () => bridge.platform !== 'web',
       getPlatform: () => bridge.platform,
       isPluginAvailable: () => bridge.platform !== 'web',
     },
-    registerPlugin: (plugin: string) =>
-      new Proxy(
-        {},
-        {
-          // Not a promise itself ("then"), so that it can be handed around by async code.
-          get: (_target, method: string) =>
-            method === 'then' ? undefined : (options?: unknown) => answer(plugin, method, options),
-        },
-      ),
+    registerPlugin: plugin,
     WebPlugin: class {},
   };
 }

@@ -15,4 +15,10 @@ describe('start-up in the Android app, with a number stored', () => {
     expect(callsOf(bridge, 'SplashScreen', 'hide')).toHaveLength(1);
     expect(callsOf(bridge, 'LauncherShortcuts', 'publish')).toEqual([{ number: '+90 555 12' }]);
   });
+
+  it('gives the navigation bar dark icons over the white tab bar; the status bar keeps the light ones of the configuration', async () => {
+    expect(callsOf(bridge, 'SystemBars', 'setStyle')).toEqual([{ style: 'LIGHT', bar: 'NavigationBar' }]);
+    const { default: config } = await import('../capacitor.config');
+    expect(config.plugins?.SystemBars).toEqual({ style: 'DARK' });
+  });
 });

@@ -29,8 +29,9 @@ const styles = `
     margin-right: -16px;
   }
   .message-box-actions button {
+    position: relative;
     min-width: 64px;
-    height: 36px;
+    min-height: 36px;
     padding: 0 8px;
     border: 0;
     border-radius: 4px;
@@ -41,12 +42,21 @@ const styles = `
     font-size: 14px;
     cursor: pointer;
   }
+  /* The touch target reaches 48 px high (and 4 px beyond each side) around the drawn button. */
+  .message-box-actions button::after {
+    content: '';
+    position: absolute;
+    inset: -6px -4px;
+  }
   .message-box-actions button:active {
     background: rgb(103 58 183 / 0.12);
   }
 `;
 
 const open: HTMLDialogElement[] = [];
+
+/** Android's double-tap timeout (ViewConfiguration), with room for a slow second tap. */
+const DOUBLE_TAP_MS = 500;
 
 /**
  * Opens a modal message box without a title: `text` and one "Ok" button. The box closes with
@@ -71,9 +81,17 @@ export function showMessageBox(text: string): HTMLDialogElement {
   content.className = 'message-box-content';
   content.append(message, actions);
   box.append(content);
-  // A tap on the backdrop lands on the dialog itself, outside its content.
+  // A tap on the backdrop lands on the dialog itself, outside its content. It closes the box only
+  // when it began there once the box had been up for longer than a double tap takes, so that the
+  // second tap of a quick double tap on the control that opened the box does not close it at once.
+  const shownAt = performance.now();
+  let fromBackdrop = false;
+  box.addEventListener('pointerdown', (event) => {
+    fromBackdrop = event.target === box && event.timeStamp - shownAt > DOUBLE_TAP_MS;
+  });
   box.addEventListener('click', (event) => {
-    if (event.target === box) box.close();
+    if (event.target === box && fromBackdrop) box.close();
+    fromBackdrop = false;
   });
   box.addEventListener('close', () => {
     open.splice(open.indexOf(box), 1);

@@ -22,7 +22,8 @@ export function installServiceWorker(moments: UpdateMoments, builtApp = import.m
   const register = async () => {
     try {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
-      takeUpdatesQuietly(registration, moments);
+      // A browser that blocks service workers may answer with no registration.
+      if (registration) takeUpdatesQuietly(registration, moments);
     } catch (error) {
       console.error('The app could not be kept for offline use', error);
     }

@@ -38,11 +38,14 @@ function disarm(): void {
   history.back();
 }
 
+/** Screens that have been closed and are still fading out above the shown one; they take no tap. */
+const leaving = new Set<HTMLElement>();
+
 /** Brings the DOM in line with the stack: the screens in order, only the top one shown. */
 function render(): void {
   if (!host) return;
   for (const child of [...host.children]) {
-    if (!screens.includes(child as HTMLElement)) child.remove();
+    if (!screens.includes(child as HTMLElement) && !leaving.has(child as HTMLElement)) child.remove();
   }
   screens.forEach((screen, i) => {
     if (screen.parentElement !== host || host?.children[i] !== screen) host?.append(screen);
@@ -56,13 +59,44 @@ function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
-/** Shows the change with a page transition where the browser has View Transitions; settles once the DOM has it. */
-function renderWithTransition(): Promise<void> {
-  if (typeof document.startViewTransition === 'function' && !prefersReducedMotion()) {
-    return document.startViewTransition(render).updateCallbackDone;
-  }
+/** The page transition: the screen itself moves, so that taps go on reaching what is drawn under the finger. */
+const TRANSITION: KeyframeAnimationOptions = { duration: 220, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
+const OFFSTAGE: Keyframe = { opacity: 0, transform: 'translateX(48px)' };
+const ONSTAGE: Keyframe = { opacity: 1, transform: 'none' };
+
+function animates(element: HTMLElement): boolean {
+  return typeof element.animate === 'function' && !prefersReducedMotion();
+}
+
+/** Shows the stack with `pushed` coming in on top: it takes taps from its first frame on. */
+function renderPush(pushed: HTMLElement): void {
   render();
-  return Promise.resolve();
+  if (animates(pushed)) pushed.animate([OFFSTAGE, ONSTAGE], TRANSITION);
+}
+
+/**
+ * Shows the stack without `popped`, which fades out above the screen now shown. It takes no tap
+ * meanwhile (pointer-events: none, inert), so a tap reaches the shown screen under the finger.
+ */
+function renderPop(popped: HTMLElement): void {
+  if (!popped.isConnected || !animates(popped)) {
+    render();
+    return;
+  }
+  leaving.add(popped);
+  popped.inert = true;
+  popped.style.pointerEvents = 'none';
+  popped.setAttribute('aria-hidden', 'true');
+  render();
+  // Keep it above the screen now shown while it goes.
+  host?.append(popped);
+  const done = () => {
+    leaving.delete(popped);
+    popped.remove();
+  };
+  const animation = popped.animate([ONSTAGE, OFFSTAGE], { ...TRANSITION, fill: 'forwards' });
+  animation.addEventListener('finish', done, { once: true });
+  animation.addEventListener('cancel', done, { once: true });
 }
 
 // ---- focus follows the screen ----
@@ -107,17 +141,15 @@ async function focusTitle(screen: HTMLElement): Promise<void> {
 }
 
 /** After `popped` is closed: the focus back to the control that opened it, else to the shown screen's title. */
-function restoreFocus(popped: HTMLElement, shown: Promise<void>): void {
+function restoreFocus(popped: HTMLElement): void {
   const opener = openers.get(popped);
-  void shown.then(() => {
-    const top = screens.at(-1);
-    if (!top) return;
-    if (opener instanceof HTMLElement && opener.isConnected && top.contains(hostOf(opener))) {
-      opener.focus({ preventScroll: true });
-    } else {
-      void focusTitle(top);
-    }
-  });
+  const top = screens.at(-1);
+  if (!top) return;
+  if (opener instanceof HTMLElement && opener.isConnected && top.contains(hostOf(opener))) {
+    opener.focus({ preventScroll: true });
+  } else {
+    void focusTitle(top);
+  }
 }
 
 /** The element of the light DOM that holds `node`, through its shadow roots. */
@@ -130,8 +162,9 @@ function hostOf(node: Node): Node {
 /** Drops the top screen and shows the one below. */
 function dropTop(): void {
   const popped = screens.pop();
-  const shown = renderWithTransition();
-  if (popped) restoreFocus(popped, shown);
+  if (!popped) return;
+  renderPop(popped);
+  restoreFocus(popped);
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -171,7 +204,8 @@ export function pushScreen(screen: HTMLElement): void {
   if (opener) openers.set(screen, opener);
   screens.push(screen);
   arm();
-  void renderWithTransition().then(() => focusTitle(screen));
+  renderPush(screen);
+  void focusTitle(screen);
 }
 
 /** Closes the top screen, as the back action does; the bottom screen is never closed. */

@@ -14,6 +14,8 @@ const styles = `
     border-radius: 20px;
     box-shadow: 0 2px 6px rgb(0 0 0 / 0.3);
     text-align: center;
+    /* As Android's toast, it lets touches through to what lies under it. */
+    pointer-events: none;
   }
   .toast-bottom {
     bottom: calc(64px + var(--inset-bottom));

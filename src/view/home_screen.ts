@@ -105,8 +105,8 @@ export class HomeScreen extends LitElement {
         <img
           class="logo"
           src="assets/pelvan.png"
-          width="460"
-          height="230"
+          width="1200"
+          height="600"
           alt="Pelvan Vardex"
           fetchpriority="high"
         />

@@ -93,6 +93,8 @@ export class MoreScreen extends LitElement {
       }
       .label {
         flex: 1;
+        min-width: 0;
+        overflow-wrap: anywhere;
       }
       .forward {
         flex: none;

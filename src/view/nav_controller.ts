@@ -68,7 +68,7 @@ export class NavController extends LitElement {
       align-items: center;
       justify-content: center;
       gap: 2px;
-      height: 56px;
+      min-height: 56px;
       margin: 0;
       padding: 0;
       border: 0;
@@ -89,6 +89,7 @@ export class NavController extends LitElement {
       outline-offset: -2px;
     }
     svg {
+      flex: none;
       width: 24px;
       height: 24px;
       fill: currentColor;

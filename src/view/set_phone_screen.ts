@@ -77,6 +77,7 @@ export class SetPhoneScreen extends LitElement {
         object-fit: cover;
       }
       label {
+        overflow-wrap: anywhere;
         margin-top: 16px;
         font-size: 16px;
         font-weight: 500;
@@ -94,6 +95,8 @@ export class SetPhoneScreen extends LitElement {
         font: inherit;
         font-size: 16px;
         outline: none;
+        /* A hint longer than the field ends in an ellipsis rather than being cut. */
+        text-overflow: ellipsis;
       }
       input:focus {
         border-bottom: 2px solid var(--primary);
@@ -123,14 +126,14 @@ export class SetPhoneScreen extends LitElement {
           this[field] = (event.target as HTMLInputElement).value;
         }}
       />
-      <custom-button .onTap=${onSave}></custom-button>`;
+      <custom-button .onTap=${onSave} .description=${label}></custom-button>`;
   }
 
   override render() {
     return html`${appBar('Set Phone Number', () => this._onBack())}
       <main class="body">
         <div class="column">
-          <img class="logo" src="assets/pelvan.png" width="460" height="230" alt="Pelvan Vardex" />
+          <img class="logo" src="assets/pelvan.png" width="1200" height="600" alt="Pelvan Vardex" />
           ${this.#field('device-number', 'Set Device SIM Number', 'Type Device Sim Number', 'deviceNumberField', () =>
             this._saveDeviceNumber(),
           )}

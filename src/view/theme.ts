@@ -17,7 +17,8 @@ export const appBarStyles = css`
     align-items: center;
     gap: 8px;
     box-sizing: content-box;
-    height: 56px;
+    /* 56 high at the default text size; it grows with a larger one, the title wrapping inside it. */
+    min-height: 56px;
     padding: var(--inset-top) max(4px, var(--inset-right)) 0
       max(16px, var(--inset-left));
     background: var(--primary);
@@ -30,12 +31,15 @@ export const appBarStyles = css`
     padding-left: max(4px, var(--inset-left));
   }
   .app-bar h1 {
-    margin: 0;
+    min-width: 0;
+    margin: 4px 0;
+    overflow-wrap: anywhere;
     font-size: 20px;
     font-weight: 500;
     letter-spacing: 0.15px;
   }
   .app-bar .leading {
+    flex: none;
     display: grid;
     place-items: center;
     width: 48px;

@@ -18,7 +18,8 @@ export class CustomContainer extends LitElement {
 
   static override styles = css`
     :host {
-      display: block;
+      /* The tile fills its grid cell, so that the two tiles of a row stay equally tall as they grow. */
+      display: grid;
       min-width: 0;
     }
     button {
@@ -29,7 +30,8 @@ export class CustomContainer extends LitElement {
       gap: 3px;
       box-sizing: border-box;
       width: 100%;
-      height: 110px;
+      /* 110 high at the default text size; taller, never overflowing, with a larger one. */
+      min-height: 110px;
       margin: 0;
       padding: 4px;
       border: 1px solid var(--tile-border);
@@ -46,6 +48,7 @@ export class CustomContainer extends LitElement {
       outline-offset: -3px;
     }
     .icon {
+      flex: none;
       display: block;
       background-color: var(--accent);
       -webkit-mask: var(--icon) center / 100% 100% no-repeat;
@@ -56,6 +59,10 @@ export class CustomContainer extends LitElement {
       opacity: 0;
     }
     .title {
+      max-width: 100%;
+      overflow-wrap: anywhere;
+      hyphens: auto;
+      text-align: center;
       font-size: 18px;
       font-weight: 700;
       line-height: 1.2;

@@ -1,0 +1,14 @@
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+
+/**
+ * The system bars' icons in the Android app, drawn edge to edge (Android 15+): light on the purple
+ * app bar under the status bar (`SystemBars.style` "DARK" in capacitor.config.ts, set before the
+ * first frame), dark on the white tab bar and light page above the navigation bar, set here at start.
+ * A browser draws its own bars.
+ */
+export function styleSystemBars(): void {
+  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return;
+  SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch((error: unknown) =>
+    console.error('The navigation bar could not be styled', error),
+  );
+}
