@@ -14,13 +14,23 @@
 //    app starts using is added there. Every other outside type that Capacitor's signatures name
 //    gets an empty stand-in made here.
 // 4. The plugins run on the JVM (tests/android/jvm) with Capacitor's real PluginCall and JSObject
-//    and Android's org.json (Debian's libandroid-json-java), and the plugin names of the Java
-//    annotations are the ones that src/platform registers.
+//    and Android's org.json (Debian's libandroid-json-java): each hand-off exactly, the launcher
+//    shortcuts built from the web app's command table (src/device/commands.ts), and the manifest's
+//    rules that a real build and the platform enforce (exported components, class names, the
+//    <queries> block). The run also reports each plugin's contract from its compiled class: its
+//    name, its public @PluginMethod methods and their return type, the option keys each reads and
+//    the result keys it resolves.
+// 5. That contract is what src/platform declares: the names given to registerPlugin, and the
+//    methods, options and results of the interfaces they are typed with.
+// 6. Every .gradle file parses (Debian's groovy), and variables.gradle holds what the installed
+//    Capacitor CLI's template gives, but for the deviations listed here.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { contractDifferences, declaredContract } from './android/contract.mjs';
 import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
+import { readCommands } from './make-android-commands.mjs';
 
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
@@ -42,9 +52,26 @@ function run(command, args, options = {}) {
   return result;
 }
 
-/** Compiles `sources` for Java 17 into `out`, with the given class path and lint flags; yields javac's result. */
+/** The project's Java level (app/build.gradle's compileOptions), where this machine's javac reaches it; else its own. */
+function javaRelease() {
+  const gradle = readFileSync('android/app/build.gradle', 'utf8');
+  const wanted = Number(/JavaVersion\.VERSION_(\d+)/.exec(gradle)?.[1] ?? 21);
+  const version = /javac (\d+)/.exec(run('javac', ['-version']).stdout + run('javac', ['-version']).stderr)?.[1];
+  const here = Number(version ?? 17);
+  if (here < wanted) {
+    console.log(
+      `check-android: javac ${here} here: the app's Java is compiled at Java ${here}, not the project's ${wanted}`,
+    );
+  }
+  return String(Math.min(here, wanted));
+}
+
+let release;
+
+/** Compiles `sources` at the project's Java level into `out`, with the given class path and lint flags; yields javac's result. */
 function javac({ classPath, out, sources, lint = ['-nowarn'] }) {
-  return run('javac', ['--release', '17', '-proc:none', ...lint, '-cp', classPath.join(':'), '-d', out, ...sources]);
+  release ??= javaRelease();
+  return run('javac', ['--release', release, '-proc:none', ...lint, '-cp', classPath.join(':'), '-d', out, ...sources]);
 }
 
 function javaFiles(dir) {
@@ -56,6 +83,14 @@ function javaFiles(dir) {
 function needs(path, debianPackage) {
   if (!existsSync(path)) {
     console.error(`check-android: ${path} is missing; install Debian's ${debianPackage} (.ci/run does)`);
+    process.exit(1);
+  }
+}
+
+/** Stops with the name of the Debian package that brings `command` when it is not on PATH. */
+function needsCommand(command, debianPackage) {
+  if (spawnSync(command, ['-version'], { encoding: 'utf8' }).error) {
+    console.error(`check-android: \`${command}\` is not on PATH; install Debian's ${debianPackage} (.ci/run does)`);
     process.exit(1);
   }
 }
@@ -166,8 +201,8 @@ function compileApp(apiClasses, rJava) {
   return classes;
 }
 
-// ---- 4. the plugins on the JVM ----
-function runPlugins(apiClasses, appClasses) {
+// ---- 4. the plugins and the manifest on the JVM ----
+async function runPlugins(apiClasses, appClasses) {
   const classes = join(work, 'jvm-classes');
   const real = ['PluginCall', 'JSObject', 'JSArray', 'PluginResult'].map(
     (name) => `${CAPACITOR}/java/com/getcapacitor/${name}.java`,
@@ -179,45 +214,88 @@ function runPlugins(apiClasses, appClasses) {
   });
   if (compile.status !== 0) {
     fail(`the JVM check did not compile:\n${compile.stdout}${compile.stderr}`);
-    return [];
+    return null;
   }
+  const commands = join(work, 'commands.json');
+  writeFileSync(commands, JSON.stringify(await readCommands()));
+  const namespace = /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1] ?? '';
   // The real PluginCall and the test doubles come first, before the API's bodiless classes.
   const result = run('java', [
     '-cp',
     `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
     'com.pelvan.vardex.AndroidAppCheck',
+    commands,
+    `${APP}/AndroidManifest.xml`,
+    namespace,
+    appClasses,
   ]);
   for (const line of result.stdout.split('\n')) {
-    if (line && !line.startsWith('plugins: ')) console.log(`check-android: JVM: ${line}`);
+    if (line && !line.startsWith('plugins: ') && !line.startsWith('contract: '))
+      console.log(`check-android: JVM: ${line}`);
   }
-  if (result.status !== 0) fail(`the plugins do not hand Android what they should:\n${result.stderr}`);
-  return /^plugins: (.*)$/m.exec(result.stdout)?.[1]?.split(',') ?? [];
+  if (result.status !== 0) fail(`the Android app does not do what it should (the lines above):\n${result.stderr}`);
+  const contract = /^contract: (.*)$/m.exec(result.stdout)?.[1];
+  return contract ? JSON.parse(contract) : null;
 }
 
-function pluginNamesMatch(javaNames) {
-  const web = readdirSync('src/platform')
-    .filter((f) => f.endsWith('.ts'))
-    .flatMap((f) =>
-      [...readFileSync(join('src/platform', f), 'utf8').matchAll(/registerPlugin<\w+>\(\s*'([^']+)'/g)].map(
-        (m) => m[1],
-      ),
-    );
-  const sorted = (names) => [...names].sort().join(', ');
-  if (sorted(javaNames) !== sorted(web)) {
-    fail(`the app's plugins are named ${sorted(javaNames)} in Java but ${sorted(web)} in src/platform`);
+// ---- 5. the contract between src/platform and the Java: scripts/android/contract.mjs ----
+
+// ---- 6. the Gradle files ----
+/** Deviations from the Capacitor CLI template's variables.gradle that the project means: none. */
+const MEANT_VARIABLES = {};
+
+function gradleFiles() {
+  // Debian's groovy looks for Java at JAVA_HOME, else at the default-java link, which a machine may lack.
+  const javac = execFileSync('sh', ['-c', 'readlink -f "$(command -v javac)"'], { encoding: 'utf8' }).trim();
+  const java = dirname(dirname(javac));
+  const files = readdirSync('android', { recursive: true })
+    .filter((f) => f.endsWith('.gradle') && !f.includes('build/') && !f.includes('capacitor-cordova-android-plugins'))
+    .map((f) => join('android', f));
+  // Parsed, not run: a syntax error fails here as it fails Gradle's first step.
+  const parse = run(
+    'groovy',
+    ['-e', 'def shell = new GroovyShell(); args.each { shell.parse(new File(it)) }', ...files],
+    { env: { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? java } },
+  );
+  if (parse.status !== 0) fail(`a Gradle file does not parse:\n${parse.stderr.split('\n').slice(0, 12).join('\n')}`);
+
+  const template = execFileSync(
+    'tar',
+    ['-xzf', 'node_modules/@capacitor/cli/assets/android-template.tar.gz', '-O', 'variables.gradle'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  const values = (text) =>
+    Object.fromEntries([...text.matchAll(/^\s*(\w+)\s*=\s*(.+?)\s*$/gm)].map((m) => [m[1], m[2]]));
+  const ours = values(readFileSync('android/variables.gradle', 'utf8'));
+  const theirs = values(template);
+  for (const key of new Set([...Object.keys(ours), ...Object.keys(theirs)])) {
+    const meant = MEANT_VARIABLES[key];
+    const expected = meant ?? theirs[key];
+    if (ours[key] !== expected) {
+      fail(
+        `android/variables.gradle: ${key} is ${ours[key] ?? '(missing)'}, the Capacitor CLI's template gives ${theirs[key] ?? '(none)'}${meant ? ` and the project means ${meant}` : ''}`,
+      );
+    }
   }
 }
 
 needs(FRAMEWORK_RES, 'android-framework-res');
 needs(ANDROID_JSON, 'libandroid-json-java');
+needsCommand('aapt2', 'aapt');
+needsCommand('javac', 'default-jdk-headless');
+needsCommand('groovy', 'groovy');
 if (!skipSync) syncCheck();
 try {
+  gradleFiles();
   const rJava = linkResources();
   const apiClasses = buildApi();
   const appClasses = compileApp(apiClasses, rJava);
   if (failures.length === 0) {
-    const names = runPlugins(apiClasses, appClasses);
-    if (failures.length === 0) pluginNamesMatch(names);
+    const contract = await runPlugins(apiClasses, appClasses);
+    if (contract) for (const difference of contractDifferences(contract, declaredContract())) fail(difference);
+    else if (failures.length === 0) fail('the JVM check reported no contract');
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -47,7 +47,7 @@ describe('the Android project', () => {
         const attribute = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(m[1] ?? '')?.[1];
         return { file: `${attribute('domain')}/${attribute('path')}`, requireFlags: attribute('requireFlags') };
       });
-    // Up to Android 11: kept only where the backup is encrypted on the phone, or a phone-to-phone transfer.
+    // Android 9 to 11: kept only where the backup is encrypted on the phone, or a phone-to-phone transfer.
     expect(includes(read('app/src/main/res/xml/backup_rules.xml'))).toEqual([
       { file: 'sharedpref/CapacitorStorage.xml', requireFlags: 'clientSideEncryption' },
       { file: 'sharedpref/CapacitorStorage.xml', requireFlags: 'deviceToDeviceTransfer' },
@@ -60,6 +60,11 @@ describe('the Android project', () => {
       expect(includes(section(name)?.[2] ?? '').map((i) => i.file)).toEqual(['sharedpref/CapacitorStorage.xml']);
     }
     expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    // Android 7 and 8 cannot ask for an encrypted backup: no backup of the app there at all.
+    expect(manifest).toContain('android:allowBackup="@bool/allow_backup"');
+    const allowed = (folder: string) =>
+      /<bool name="allow_backup">(\w+)<\/bool>/.exec(read(`app/src/main/res/${folder}/bools.xml`))?.[1];
+    expect([allowed('values'), allowed('values-v28')]).toEqual(['false', 'true']);
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
   });
 

@@ -1,20 +1,19 @@
 import { launcherShortcutsAvailable, publishCommandShortcuts } from '../platform/launcher_shortcuts';
 import { SettingsStore } from '../platform/settings_store';
 import { smsComposer } from '../platform/sms_composer';
+import { type ControlCommandEntry, controlCommands } from './commands';
 
 /** The key under which the device number is stored. */
 export const DEVICE_NUMBER_KEY = 'phone';
 
-/** The device's control commands, each the whole body of one message. */
-export const Commands = {
-  status: 'Status#',
-  active: 'Active#',
-  deactive: 'Deactive#',
-  alarm: 'Alarm#',
-  silent: 'Silent#',
-} as const;
+export { controlCommands } from './commands';
 
-export type ControlCommand = (typeof Commands)[keyof typeof Commands];
+/** The device's control commands by id, each the whole body of one message. */
+export const Commands = Object.fromEntries(controlCommands.map(({ id, text }) => [id, text])) as {
+  readonly [Entry in ControlCommandEntry as Entry['id']]: Entry['text'];
+};
+
+export type ControlCommand = ControlCommandEntry['text'];
 
 /** An admin number's slot in the device. */
 export type AdminSlot = 1 | 2 | 3;

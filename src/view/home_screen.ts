@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import {
-  Commands,
   type ControlCommand,
+  controlCommands,
   loadDeviceNumber,
   NoDeviceNumberError,
   sendCommand,
@@ -11,22 +11,13 @@ import '../widgets/custom_container';
 import { SetPhoneScreen } from './set_phone_screen';
 import { appBar, appBarStyles, screenStyles } from './theme';
 
-interface Tile {
-  title: string;
-  image: string;
-  command: ControlCommand;
-}
+type Tile = (typeof controlCommands)[number];
 
-const statusTile: Tile = { title: 'Device Status', image: 'assets/device-status.png', command: Commands.status };
+/** "Device Status" across the top, then the rows "Active" | "Deactive" and "Alarm" | "Dis-Alarm". */
+const [statusTile, ...pairs] = controlCommands;
 const tileRows: ReadonlyArray<readonly [Tile, Tile]> = [
-  [
-    { title: 'Active', image: 'assets/active.png', command: Commands.active },
-    { title: 'Deactive', image: 'assets/deactive.png', command: Commands.deactive },
-  ],
-  [
-    { title: 'Alarm', image: 'assets/alarm.png', command: Commands.alarm },
-    { title: 'Dis-Alarm', image: 'assets/dis-alarm.png', command: Commands.silent },
-  ],
+  [pairs[0], pairs[1]],
+  [pairs[2], pairs[3]],
 ];
 
 /** The control panel: the logo and one tile for each control command. */
@@ -93,9 +84,9 @@ export class HomeScreen extends LitElement {
   #tile(tile: Tile, wide = false) {
     return html`<custom-container
       class=${wide ? 'wide' : ''}
-      .image=${tile.image}
+      .image=${`assets/${tile.icon}.png`}
       .title=${tile.title}
-      .onTap=${() => this._onTileTapped(tile.command)}
+      .onTap=${() => this._onTileTapped(tile.text)}
     ></custom-container>`;
   }
 

@@ -1,6 +1,10 @@
 // Runs the app's plugins on the JVM, with Capacitor's real PluginCall and JSObject and Android's
-// org.json, and checks what they hand to Android. Prints one line per failure and exits with 1
-// when there is any; prints the names of the app's plugins for the caller to compare.
+// org.json, and checks what they hand to Android; checks the manifest's rules that a real build
+// and the platform enforce. Prints one line per failure and exits with 1 when there is any (a
+// check that throws is a failure too, and the others still run); prints the plugins' contract as
+// the Java has it (names, methods, option and result keys) for the caller to compare with the
+// TypeScript. Arguments: the web app's command table as JSON, the manifest, the app's namespace,
+// the folder of the app's compiled classes.
 package com.pelvan.vardex;
 
 import android.content.Intent;
@@ -13,14 +17,32 @@ import com.getcapacitor.MessageHandler;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.PluginMethod;
 import java.io.ByteArrayOutputStream;
+import java.io.File;
 import java.io.PrintStream;
+import java.lang.reflect.Field;
+import java.lang.reflect.Method;
+import java.lang.reflect.Modifier;
 import java.nio.charset.StandardCharsets;
+import java.nio.file.Files;
+import java.nio.file.Path;
 import java.util.ArrayList;
+import java.util.Comparator;
+import java.util.Iterator;
+import java.util.LinkedHashSet;
 import java.util.List;
 import java.util.Objects;
 import java.util.Set;
+import java.util.TreeMap;
 import java.util.function.Supplier;
+import javax.xml.parsers.DocumentBuilderFactory;
+import org.json.JSONArray;
+import org.json.JSONObject;
+import org.w3c.dom.Document;
+import org.w3c.dom.Element;
+import org.w3c.dom.Node;
+import org.w3c.dom.NodeList;
 
 public final class AndroidAppCheck {
 
@@ -161,23 +183,61 @@ public final class AndroidAppCheck {
         }
     }
 
-    static final String[][] SHORTCUTS = {
-        { "active", "Active", "Active#", "ic_shortcut_active" },
-        { "deactive", "Deactive", "Deactive#", "ic_shortcut_deactive" },
-        { "status", "Device Status", "Status#", "ic_shortcut_device_status" },
-        { "silent", "Dis-Alarm", "Silent#", "ic_shortcut_dis_alarm" },
-        { "alarm", "Alarm", "Alarm#", "ic_shortcut_alarm" },
-    };
+    /** The web app's command table (src/device/commands.ts): id, title, text and icon name of each, in the Home panel's order. */
+    static JSONArray webCommands = new JSONArray();
 
+    private static JSONObject webCommand(String id) {
+        for (int i = 0; i < webCommands.length(); i++) {
+            JSONObject command = webCommands.optJSONObject(i);
+            if (command != null && id.equals(command.optString("id"))) return command;
+        }
+        return null;
+    }
+
+    /** The shortcuts' ids in rank order: the two daily commands first, sounding the alarm last. */
+    static final String[] RANKED = { "active", "deactive", "status", "silent", "alarm" };
+
+    /** The Android app's command table is the web app's, entry for entry. */
+    static void commandsAreTheWebApps() {
+        expectEqual(DeviceCommands.ALL.length, webCommands.length(), "DeviceCommands.java has the web app's number of commands (npm run commands)");
+        for (int i = 0; i < Math.min(DeviceCommands.ALL.length, webCommands.length()); i++) {
+            DeviceCommands.Command java = DeviceCommands.ALL[i];
+            JSONObject web = webCommands.optJSONObject(i);
+            String what = "command " + i + " of DeviceCommands.java against src/device/commands.ts (npm run commands)";
+            expectEqual(java.id, web.optString("id"), what + " id");
+            expectEqual(java.title, web.optString("title"), what + " title");
+            expectEqual(java.text, web.optString("text"), what + " text");
+        }
+    }
+
+    /** The icon a built shortcut carries (the library keeps it in the shortcut; the app sets it with setIcon). */
+    private static int iconOf(ShortcutInfoCompat shortcut) {
+        try {
+            Field field = ShortcutInfoCompat.class.getDeclaredField("icon");
+            field.setAccessible(true);
+            Object icon = field.get(shortcut);
+            return icon == null ? 0 : ((androidx.core.graphics.drawable.IconCompat) icon).getResId();
+        } catch (ReflectiveOperationException e) {
+            return -1;
+        }
+    }
+
+    /** Each shortcut as its tile: the tile's id, title and text from the web app's table, its icon drawn from the tile's. */
     private static void expectShortcuts(List<ShortcutInfoCompat> shortcuts, String number, int count, String what) {
         expectEqual(shortcuts.size(), count, what + " count");
         for (int i = 0; i < Math.min(count, shortcuts.size()); i++) {
             ShortcutInfoCompat s = shortcuts.get(i);
-            String[] expected = SHORTCUTS[i];
-            expectEqual(s.getId(), expected[0], what + " id " + i);
-            expectEqual(String.valueOf(s.getShortLabel()), expected[1], what + " label " + i);
-            expectEqual(s.getRank(), i, what + " rank of " + expected[0]);
-            expectMessage(s.getIntent(), number, expected[2], what + " " + expected[0]);
+            JSONObject tile = webCommand(RANKED[i]);
+            if (tile == null) {
+                expect(false, what + ": the web app has no command " + RANKED[i]);
+                continue;
+            }
+            expectEqual(s.getId(), RANKED[i], what + " id of rank " + i);
+            expectEqual(String.valueOf(s.getShortLabel()), tile.optString("title"), what + " label of " + RANKED[i]);
+            expectEqual(s.getRank(), i, what + " rank of " + RANKED[i]);
+            expectMessage(s.getIntent(), number, tile.optString("text"), what + " " + RANKED[i]);
+            String icon = "ic_shortcut_" + tile.optString("icon").replace('-', '_');
+            expectEqual(iconOf(s), drawable(icon), what + " icon of " + RANKED[i] + " (" + icon + ")");
         }
     }
 
@@ -199,15 +259,24 @@ public final class AndroidAppCheck {
         expect(missing.rejected(), "publish without a number is rejected");
         expectShortcuts(ShortcutManagerCompat.getDynamicShortcuts(phone), "+44 20 7946 0000", 5, "shortcuts after a rejected publish");
 
-        // A launcher that takes four: the alarm, hardest to reach, is left out.
-        System.setProperty("shortcuts.max", "4");
-        call(new LauncherShortcutsPlugin(), phone, "publish", new JSObject().put("number", "555"));
-        expectShortcuts(ShortcutManagerCompat.getDynamicShortcuts(phone), "555", 4, "shortcuts on a launcher of four");
-        System.clearProperty("shortcuts.max");
+        // A launcher that shows four (its own choice: the platform takes 15) shows the first four by
+        // rank, so the alarm, the command hardest to reach by accident, is the one left out.
+        List<ShortcutInfoCompat> shown = new ArrayList<>(ShortcutManagerCompat.getDynamicShortcuts(phone));
+        shown.sort(Comparator.comparingInt(ShortcutInfoCompat::getRank));
+        List<String> firstFour = new ArrayList<>();
+        for (ShortcutInfoCompat s : shown.subList(0, Math.min(4, shown.size()))) firstFour.add(s.getId());
+        expectEqual(firstFour, List.of("active", "deactive", "status", "silent"), "the four a launcher of four shows");
 
-        for (int i = 0; i < SHORTCUTS.length; i++) {
-            expectEqual(LauncherShortcutsPlugin.COMMANDS[i].icon, drawable(SHORTCUTS[i][3]), "icon of " + SHORTCUTS[i][0]);
+        // The platform's rate limit: set and update answer false, and the publish is rejected.
+        System.setProperty("shortcuts.rateLimited", "true");
+        try {
+            Answer limited = call(new LauncherShortcutsPlugin(), phone, "publish", new JSObject().put("number", "555"));
+            expect(limited.rejected(), "publish is rejected when the launcher does not take the shortcuts now");
+            expect(!limited.log.contains("555"), "the log names no number: " + limited.log.trim());
+        } finally {
+            System.clearProperty("shortcuts.rateLimited");
         }
+        expectShortcuts(ShortcutManagerCompat.getDynamicShortcuts(phone), "+44 20 7946 0000", 5, "shortcuts after a rate-limited publish");
     }
 
     private static int drawable(String name) {
@@ -232,12 +301,208 @@ public final class AndroidAppCheck {
         System.out.println("plugins: " + names);
     }
 
+    // ---- the contract with the web app ----
+
+    /** Call options that answer every key with a text, and keep the keys that were read. */
+    static final class RecordingOptions extends JSObject {
+
+        final Set<String> read = new LinkedHashSet<>();
+
+        @Override
+        public Object opt(String name) {
+            read.add(name);
+            return "+90 555";
+        }
+
+        @Override
+        public boolean has(String name) {
+            read.add(name);
+            return true;
+        }
+    }
+
+    /**
+     * The contract of each plugin as its compiled class has it: the plugin's name, its public
+     * @PluginMethod methods with their return type, the option keys each reads and the result keys
+     * it resolves when it succeeds.
+     */
+    static JSONObject contract() throws Exception {
+        JSONObject plugins = new JSONObject();
+        for (Class<? extends Plugin> plugin : List.of(SmsComposerPlugin.class, LauncherShortcutsPlugin.class)) {
+            CapacitorPlugin annotation = plugin.getAnnotation(CapacitorPlugin.class);
+            JSONObject methods = new JSONObject();
+            TreeMap<String, Method> sorted = new TreeMap<>();
+            for (Method method : plugin.getMethods()) {
+                if (method.isAnnotationPresent(PluginMethod.class)) sorted.put(method.getName(), method);
+            }
+            for (Method method : sorted.values()) {
+                JSONObject entry = new JSONObject();
+                entry.put("returnType", method.getAnnotation(PluginMethod.class).returnType());
+                boolean callable = Modifier.isPublic(method.getModifiers())
+                    && method.getReturnType() == void.class
+                    && method.getParameterCount() == 1
+                    && method.getParameterTypes()[0] == PluginCall.class;
+                entry.put("callable", callable);
+                if (callable) {
+                    Answer answer = new Answer();
+                    Plugin instance = plugin.getDeclaredConstructor().newInstance();
+                    instance.attach(new Phone(null));
+                    RecordingOptions options = new RecordingOptions();
+                    method.invoke(instance, new PluginCall(answer.handler, annotation.name(), "callback-1", method.getName(), options));
+                    entry.put("options", new JSONArray(options.read));
+                    JSONArray results = new JSONArray();
+                    if (answer.resolved() && answer.handler.success != null) {
+                        JSONObject data = new JSONObject(answer.handler.success.toString());
+                        for (Iterator<String> keys = data.keys(); keys.hasNext(); ) results.put(keys.next());
+                    }
+                    entry.put("resolves", answer.resolved());
+                    entry.put("results", results);
+                }
+                methods.put(method.getName(), entry);
+            }
+            plugins.put(annotation == null ? plugin.getName() : annotation.name(), methods);
+        }
+        return plugins;
+    }
+
+    // ---- the manifest, as a real build and the platform read it ----
+
+    private static List<Element> children(Element parent, String tag) {
+        List<Element> found = new ArrayList<>();
+        NodeList nodes = parent.getChildNodes();
+        for (int i = 0; i < nodes.getLength(); i++) {
+            Node node = nodes.item(i);
+            if (node instanceof Element && (tag == null || tag.equals(((Element) node).getTagName()))) found.add((Element) node);
+        }
+        return found;
+    }
+
+    private static String android(Element element, String attribute) {
+        return element.hasAttribute("android:" + attribute) ? element.getAttribute("android:" + attribute) : null;
+    }
+
+    /** The platform's intent actions and categories the manifest may name (API 36, android.content.Intent). */
+    static final Set<String> ACTIONS = Set.of(
+        "android.intent.action.MAIN", "android.intent.action.VIEW", "android.intent.action.SENDTO",
+        "android.intent.action.SEND", "android.intent.action.DIAL", "android.intent.action.EDIT",
+        "android.intent.action.PICK", "android.intent.action.CREATE_SHORTCUT",
+        "android.appwidget.action.APPWIDGET_UPDATE", "android.intent.action.BOOT_COMPLETED"
+    );
+    static final Set<String> CATEGORIES = Set.of(
+        "android.intent.category.LAUNCHER", "android.intent.category.DEFAULT", "android.intent.category.BROWSABLE",
+        "android.intent.category.HOME", "android.intent.category.APP_MESSAGING"
+    );
+    static final Set<String> SCHEMES = Set.of("http", "https", "tel", "sms", "smsto", "mms", "mmsto", "mailto", "geo", "market");
+    static final Set<String> COMPONENTS = Set.of("activity", "activity-alias", "service", "receiver", "provider");
+
+    static void manifestFollowsTheRules(Path manifest, String namespace, Path appClasses) throws Exception {
+        DocumentBuilderFactory factory = DocumentBuilderFactory.newInstance();
+        Document document = factory.newDocumentBuilder().parse(manifest.toFile());
+        Element root = document.getDocumentElement();
+        Element application = children(root, "application").get(0);
+        boolean launcher = false;
+        for (Element component : children(application, null)) {
+            String tag = component.getTagName();
+            if (!COMPONENTS.contains(tag)) continue;
+            String name = android(component, "name");
+            String what = "<" + tag + " android:name=\"" + name + "\">";
+            expect(name != null, "every component has an android:name: " + what);
+            if (name == null) continue;
+            String className = name.startsWith(".") ? namespace + name : (name.contains(".") ? name : namespace + "." + name);
+            if (!tag.equals("activity-alias")) {
+                boolean compiled = Files.exists(appClasses.resolve(className.replace('.', File.separatorChar) + ".class"));
+                expect(compiled, what + " names a class the app compiles (" + className + "); the app would crash at its start");
+            }
+            List<Element> filters = children(component, "intent-filter");
+            String exported = android(component, "exported");
+            if (!filters.isEmpty()) {
+                expect(exported != null, what + " has an intent filter and so must say android:exported (a build error from Android 12)");
+            }
+            for (Element filter : filters) {
+                Set<String> actions = new LinkedHashSet<>();
+                for (Element action : children(filter, "action")) actions.add(android(action, "name"));
+                Set<String> categories = new LinkedHashSet<>();
+                for (Element category : children(filter, "category")) categories.add(android(category, "name"));
+                for (String action : actions) expect(ACTIONS.contains(action), what + ": no such intent action " + action);
+                for (String category : categories) expect(CATEGORIES.contains(category), what + ": no such intent category " + category);
+                if (actions.contains("android.intent.action.MAIN") && categories.contains("android.intent.category.LAUNCHER")) {
+                    launcher = true;
+                    expectEqual(exported, "true", what + " is the launcher activity: android:exported");
+                }
+            }
+        }
+        expect(launcher, "the manifest has a launcher activity (MAIN, LAUNCHER)");
+
+        List<Element> queries = children(root, "queries");
+        expect(queries.size() <= 1, "one <queries> element");
+        for (Element query : queries) {
+            for (Element entry : children(query, null)) {
+                String tag = entry.getTagName();
+                expect(Set.of("intent", "package", "provider").contains(tag), "<queries> holds only intent, package and provider, not " + tag);
+                if (!tag.equals("intent")) continue;
+                List<Element> actions = children(entry, "action");
+                expectEqual(actions.size(), 1, "a <queries> intent has exactly one action");
+                for (Element action : actions) {
+                    expect(ACTIONS.contains(android(action, "name")), "<queries>: no such intent action " + android(action, "name"));
+                }
+                for (Element category : children(entry, "category")) {
+                    expect(CATEGORIES.contains(android(category, "name")), "<queries>: no such intent category " + android(category, "name"));
+                }
+                for (Element data : children(entry, "data")) {
+                    String scheme = android(data, "scheme");
+                    expect(scheme == null || SCHEMES.contains(scheme), "<queries>: a scheme no handler has: " + scheme);
+                }
+                for (Element other : children(entry, null)) {
+                    expect(Set.of("action", "category", "data").contains(other.getTagName()), "<queries> intent: no element " + other.getTagName());
+                }
+            }
+        }
+        // What the web app opens through the package manager must be visible to it (Android 11+).
+        Set<String> queried = new LinkedHashSet<>();
+        for (Element query : queries) {
+            for (Element intent : children(query, "intent")) {
+                for (Element action : children(intent, "action")) {
+                    for (Element data : children(intent, "data")) queried.add(android(action, "name") + " " + android(data, "scheme"));
+                }
+            }
+        }
+        for (String needed : List.of(
+            "android.intent.action.VIEW https", "android.intent.action.VIEW tel",
+            "android.intent.action.VIEW sms", "android.intent.action.SENDTO smsto")) {
+            expect(queried.contains(needed), "<queries> lists " + needed);
+        }
+    }
+
+    /** Runs one check; a check that throws is a failure, and the others still run. */
+    private static void check(String name, ThrowingRunnable check) {
+        try {
+            check.run();
+        } catch (Throwable e) {
+            StringBuilder where = new StringBuilder();
+            for (StackTraceElement frame : e.getStackTrace()) {
+                if (frame.getClassName().startsWith("com.pelvan.")) {
+                    where.append(" at ").append(frame);
+                    break;
+                }
+            }
+            failures.add(name + " threw " + e + where);
+        }
+    }
+
+    interface ThrowingRunnable {
+        void run() throws Exception;
+    }
+
     public static void main(String[] args) {
-        composeSendsExactly();
-        composeRejectsMissingInput();
-        composeSurvivesEveryLaunchFailure();
-        shortcutsCarryTheTilesHandOff();
-        pluginsAreRegistered();
+        check("reading the web app's commands", () -> webCommands = new JSONArray(Files.readString(Path.of(args[0]))));
+        check("the command table", AndroidAppCheck::commandsAreTheWebApps);
+        check("compose", AndroidAppCheck::composeSendsExactly);
+        check("compose without input", AndroidAppCheck::composeRejectsMissingInput);
+        check("compose when the launch fails", AndroidAppCheck::composeSurvivesEveryLaunchFailure);
+        check("the launcher shortcuts", AndroidAppCheck::shortcutsCarryTheTilesHandOff);
+        check("the plugins' registration", AndroidAppCheck::pluginsAreRegistered);
+        check("the manifest", () -> manifestFollowsTheRules(Path.of(args[1]), args[2], Path.of(args[3])));
+        check("the contract", () -> System.out.println("contract: " + contract()));
         for (String failure : failures) System.out.println("FAIL " + failure);
         System.out.println(checks + " checks, " + failures.size() + " failed");
         System.exit(failures.isEmpty() ? 0 : 1);

@@ -1,6 +1,9 @@
 // Stand-in for the androidx.core 1.17 class of this name (see scripts/check-android.mjs): only the members the app uses, with the signatures of its api/current.txt.
-// Behind it, a model of the launcher: the dynamic shortcuts and the ones pinned to the home screen.
-// The system property "shortcuts.max" sets the count the launcher takes (5 when unset).
+// Behind it, a model of the platform's shortcut store: the dynamic shortcuts and the ones pinned to
+// the home screen. getMaxShortcutCountPerActivity answers as the platform does from API 25 (15);
+// which of them a launcher shows (often the first four by rank) is the launcher's own choice,
+// modelled by the check itself. The system property "shortcuts.rateLimited" makes set and update
+// answer false, as the platform does when an app changes its shortcuts too often.
 package androidx.core.content.pm;
 
 import android.content.Context;
@@ -21,13 +24,14 @@ public class ShortcutManagerCompat {
     private ShortcutManagerCompat() {}
 
     public static int getMaxShortcutCountPerActivity(Context context) {
-        return Integer.getInteger("shortcuts.max", 5);
+        return 15;
     }
 
     public static boolean setDynamicShortcuts(Context context, List<ShortcutInfoCompat> shortcutInfoList) {
         if (shortcutInfoList.size() > getMaxShortcutCountPerActivity(context)) {
             throw new IllegalArgumentException("Max number of dynamic shortcuts exceeded");
         }
+        if (Boolean.getBoolean("shortcuts.rateLimited")) return false;
         dynamic.clear();
         for (ShortcutInfoCompat info : shortcutInfoList) dynamic.put(info.getId(), info);
         return true;
@@ -35,6 +39,7 @@ public class ShortcutManagerCompat {
 
     /** Updates the dynamic and the pinned shortcuts that have the ids of the given ones. */
     public static boolean updateShortcuts(Context context, List<ShortcutInfoCompat> shortcutInfoList) {
+        if (Boolean.getBoolean("shortcuts.rateLimited")) return false;
         for (ShortcutInfoCompat info : shortcutInfoList) {
             if (dynamic.containsKey(info.getId())) dynamic.put(info.getId(), info);
             if (pinned.containsKey(info.getId())) pinned.put(info.getId(), info);

@@ -22,42 +22,41 @@ public class LauncherShortcutsPlugin extends Plugin {
 
     private static final String TAG = "LauncherShortcuts";
 
-    /** One shortcut: its id, its label (the tile's title), its command text and its icon. */
-    static final class Command {
+    /** Android's part of a shortcut: the command (from the web app's table) and its icon. */
+    static final class Shortcut {
 
-        final String id;
-        final String label;
-        final String text;
+        final DeviceCommands.Command command;
         final int icon;
 
-        Command(String id, String label, String text, int icon) {
-            this.id = id;
-            this.label = label;
-            this.text = text;
+        Shortcut(DeviceCommands.Command command, int icon) {
+            this.command = command;
             this.icon = icon;
         }
     }
 
-    /** In rank order: the two daily commands first, sounding the alarm last. */
-    static final Command[] COMMANDS = {
-        new Command("active", "Active", "Active#", R.drawable.ic_shortcut_active),
-        new Command("deactive", "Deactive", "Deactive#", R.drawable.ic_shortcut_deactive),
-        new Command("status", "Device Status", "Status#", R.drawable.ic_shortcut_device_status),
-        new Command("silent", "Dis-Alarm", "Silent#", R.drawable.ic_shortcut_dis_alarm),
-        new Command("alarm", "Alarm", "Alarm#", R.drawable.ic_shortcut_alarm),
+    /**
+     * In rank order: the two daily commands first, sounding the alarm last, so that a launcher
+     * that shows fewer than five leaves out the one hardest to reach by accident.
+     */
+    static final Shortcut[] SHORTCUTS = {
+        new Shortcut(DeviceCommands.ACTIVE, R.drawable.ic_shortcut_active),
+        new Shortcut(DeviceCommands.DEACTIVE, R.drawable.ic_shortcut_deactive),
+        new Shortcut(DeviceCommands.STATUS, R.drawable.ic_shortcut_device_status),
+        new Shortcut(DeviceCommands.SILENT, R.drawable.ic_shortcut_dis_alarm),
+        new Shortcut(DeviceCommands.ALARM, R.drawable.ic_shortcut_alarm),
     };
 
-    /** The shortcuts for `number`, as many as the launcher takes, in rank order. */
+    /** The shortcuts for `number`, in rank order, at most `max` (what the platform allows an activity). */
     static List<ShortcutInfoCompat> shortcutsFor(Context context, String number, int max) {
         List<ShortcutInfoCompat> shortcuts = new ArrayList<>();
-        for (int rank = 0; rank < COMMANDS.length && rank < max; rank++) {
-            Command command = COMMANDS[rank];
+        for (int rank = 0; rank < SHORTCUTS.length && rank < max; rank++) {
+            Shortcut shortcut = SHORTCUTS[rank];
             shortcuts.add(
-                new ShortcutInfoCompat.Builder(context, command.id)
-                    .setShortLabel(command.label)
-                    .setLongLabel(command.label)
-                    .setIcon(IconCompat.createWithResource(context, command.icon))
-                    .setIntent(SmsIntents.compose(number, command.text))
+                new ShortcutInfoCompat.Builder(context, shortcut.command.id)
+                    .setShortLabel(shortcut.command.title)
+                    .setLongLabel(shortcut.command.title)
+                    .setIcon(IconCompat.createWithResource(context, shortcut.icon))
+                    .setIntent(SmsIntents.compose(number, shortcut.command.text))
                     .setRank(rank)
                     .build()
             );

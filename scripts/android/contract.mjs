@@ -1,0 +1,106 @@
+// The contract between the web app's native plugins, as src/platform declares them, and the
+// Android app's plugins, as the JVM check reports them from their compiled classes.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+
+/** The names of a type literal's members (`{ a: string; b: number }` → a, b), or null for another type. */
+function memberNames(type) {
+  if (!type) return [];
+  if (type.kind === ts.SyntaxKind.VoidKeyword) return [];
+  if (ts.isTypeLiteralNode(type)) return type.members.map((member) => member.name?.getText()).filter(Boolean);
+  return null;
+}
+
+/**
+ * What src/platform declares of each native plugin: the name it registers and the interface it is typed with.
+ * @returns {Record<string, { file: string, interface: string, methods: Record<string, { promise: boolean, options: string[], results: string[] | null }> }>}
+ */
+export function declaredContract(folder = 'src/platform') {
+  /** @type {ReturnType<typeof declaredContract>} */
+  const declared = {};
+  for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts'))) {
+    const text = readFileSync(join(folder, file), 'utf8');
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
+    const interfaces = new Map();
+    const registered = [];
+    const visit = (node) => {
+      if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+      if (
+        ts.isCallExpression(node) &&
+        node.expression.getText() === 'registerPlugin' &&
+        node.typeArguments?.length === 1 &&
+        node.arguments[0] &&
+        ts.isStringLiteral(node.arguments[0])
+      ) {
+        registered.push([node.arguments[0].text, node.typeArguments[0].getText()]);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    for (const [name, typeName] of registered) {
+      const methods = {};
+      for (const member of interfaces.get(typeName)?.members ?? []) {
+        if (!ts.isMethodSignature(member)) continue;
+        const returned = member.type;
+        const promise = returned && ts.isTypeReferenceNode(returned) && returned.typeName.getText() === 'Promise';
+        methods[member.name.getText()] = {
+          promise,
+          options: memberNames(member.parameters[0]?.type) ?? ['(not a type literal)'],
+          results: promise ? (memberNames(returned.typeArguments?.[0]) ?? ['(not a type literal)']) : null,
+        };
+      }
+      declared[name] = { file: `${folder}/${file}`, interface: typeName, methods };
+    }
+  }
+  return declared;
+}
+
+/** The differences between the contract the Java has and the one src/platform declares. */
+export function contractDifferences(java, declared) {
+  const differences = [];
+  const sorted = (list) => [...list].sort().join(', ');
+  if (sorted(Object.keys(java)) !== sorted(Object.keys(declared))) {
+    differences.push(
+      `the app's plugins are named ${sorted(Object.keys(java))} in Java but ${sorted(Object.keys(declared))} in src/platform`,
+    );
+  }
+  for (const [plugin, web] of Object.entries(declared)) {
+    const methods = java[plugin];
+    if (!methods) continue;
+    for (const [method, declaredMethod] of Object.entries(web.methods)) {
+      const where = `${plugin}.${method} (${web.file}, ${web.interface})`;
+      const javaMethod = methods[method];
+      if (!javaMethod) {
+        differences.push(
+          `${where}: no public @PluginMethod ${method} in the Java plugin (the call would answer "not implemented")`,
+        );
+        continue;
+      }
+      if (!javaMethod.callable) {
+        differences.push(`${where}: the Java method is not public void ${method}(PluginCall)`);
+        continue;
+      }
+      if (declaredMethod.promise && javaMethod.returnType !== 'promise') {
+        differences.push(
+          `${where}: TypeScript waits for a promise, but the Java method's returnType is ${javaMethod.returnType}`,
+        );
+      }
+      if (sorted(javaMethod.options) !== sorted(declaredMethod.options)) {
+        differences.push(
+          `${where}: the Java reads the options ${sorted(javaMethod.options)}, TypeScript sends ${sorted(declaredMethod.options)}`,
+        );
+      }
+      if (declaredMethod.results && sorted(javaMethod.results) !== sorted(declaredMethod.results)) {
+        differences.push(
+          `${where}: the Java resolves ${sorted(javaMethod.results) || 'nothing'}, TypeScript reads ${sorted(declaredMethod.results) || 'nothing'}`,
+        );
+      }
+    }
+    for (const method of Object.keys(methods)) {
+      if (!web.methods[method])
+        differences.push(`${plugin}.${method}: a Java plugin method that ${web.interface} does not declare`);
+    }
+  }
+  return differences;
+}
