@@ -122,11 +122,24 @@ function linkResources() {
       return `${rest}>\n<meta-data android:name="waived.dataExtractionRules" android:resource="${ref}" />`;
     });
   writeFileSync(join(work, 'AndroidManifest.xml'), manifest);
+  // The widget's attributes from Android 12 are unknown to API 29's framework: each is renamed out
+  // of the android namespace, so that what it names (a layout, a string) must still exist.
+  const appRes = join(work, 'app-res');
+  cpSync(`${APP}/res`, appRes, { recursive: true });
+  for (const file of readdirSync(join(appRes, 'xml')).filter((f) => f.endsWith('.xml'))) {
+    const path = join(appRes, 'xml', file);
+    const text = readFileSync(path, 'utf8');
+    if (!text.includes('<appwidget-provider')) continue;
+    writeFileSync(
+      path,
+      text.replace(/android:(targetCellWidth|targetCellHeight|previewLayout|description)=/g, 'waived-$1='),
+    );
+  }
   const compiled = {};
   for (const [name, dir] of [
     ['libraries', 'tests/android/res'],
     ['capacitor', `${CAPACITOR}/res`],
-    ['app', `${APP}/res`],
+    ['app', appRes],
   ]) {
     compiled[name] = join(work, `${name}-res.zip`);
     const result = run('aapt2', ['compile', '--dir', dir, '-o', compiled[name]]);
@@ -234,6 +247,17 @@ async function runPlugins(apiClasses, appClasses) {
       console.log(`check-android: JVM: ${line}`);
   }
   if (result.status !== 0) fail(`the Android app does not do what it should (the lines above):\n${result.stderr}`);
+  // Again as an Android before 12, for what differs there (the widget's one layout).
+  const older = run('java', [
+    '-Dsdk=30',
+    '-cp',
+    `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
+    'com.pelvan.vardex.AndroidAppCheck',
+    commands,
+  ]);
+  for (const line of older.stdout.split('\n')) if (line) console.log(`check-android: JVM: ${line}`);
+  if (older.status !== 0)
+    fail(`the Android app does not do what it should before Android 12 (the lines above):\n${older.stderr}`);
   const contract = /^contract: (.*)$/m.exec(result.stdout)?.[1];
   return contract ? JSON.parse(contract) : null;
 }

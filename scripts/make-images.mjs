@@ -123,6 +123,39 @@ export function renderAll() {
     );
   }
 
+  // ---- the home-screen widget: each tile's icon as a black glyph (the layout tints it with the
+  // theme's accent), and the picker's preview of the widget at its default size, 4 x 2 cells ----
+  for (const name of TILE_ICONS) {
+    images.set(
+      `${android}/drawable-nodpi/ic_widget_${name.replace('-', '_')}.png`,
+      render(96, 96, '0 0 24 24', place(name, [0, 0, 24, 24])),
+    );
+  }
+  {
+    // In dp, drawn at 2x: the plate, then "Device Status" across the top and the two rows of two,
+    // each an outlined button with its icon in the accent colour over a bar where its label goes.
+    const [width, height, pad, gap] = [250, 120, 5, 6];
+    const rowHeight = (height - 2 * pad - 2 * gap) / 3;
+    const inner = width - 2 * pad;
+    const half = (inner - gap) / 2;
+    const button = (x, y, w, name) =>
+      rect(x, y, w, rowHeight, 8, '#fafafa').replace('/>', ' stroke="#9e9e9e" stroke-width="1"/>') +
+      place(name, [x + w / 2 - 10, y + 4, 20, 20], { color: RED }) +
+      rect(x + w / 2 - Math.min(w, half) * 0.2, y + rowHeight - 9, Math.min(w, half) * 0.4, 4, 2, '#9e9e9e');
+    const rows = [pad, pad + rowHeight + gap, pad + 2 * (rowHeight + gap)];
+    const content =
+      rect(0, 0, width, height, 16, WHITE) +
+      button(pad, rows[0], inner, 'device-status') +
+      button(pad, rows[1], half, 'active') +
+      button(pad + half + gap, rows[1], half, 'deactive') +
+      button(pad, rows[2], half, 'alarm') +
+      button(pad + half + gap, rows[2], half, 'dis-alarm');
+    images.set(
+      `${android}/drawable-nodpi/panel_widget_preview.png`,
+      render(width * 2, height * 2, `0 0 ${width} ${height}`, content),
+    );
+  }
+
   // ---- the splash screens: the logo centred on white, 0.6 times as wide as the shorter side ----
   const splash = (width, height) => {
     const logoWidth = Math.round(Math.min(width, height) * 0.6);

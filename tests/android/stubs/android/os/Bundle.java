@@ -30,6 +30,11 @@ public final class Bundle {
         return value instanceof String ? (String) value : null;
     }
 
+    public int getInt(String key) {
+        Object value = values.get(key);
+        return value instanceof Integer ? (Integer) value : 0;
+    }
+
     public void putString(String key, String value) {
         values.put(key, value);
     }

@@ -7,8 +7,20 @@
 // the folder of the app's compiled classes.
 package com.pelvan.vardex;
 
+import android.app.PendingIntent;
+import android.app.TestPendingIntents;
+import android.appwidget.AppWidgetManager;
+import android.appwidget.AppWidgetProvider;
+import android.appwidget.TestHome;
+import android.content.ComponentName;
 import android.content.Intent;
+import android.content.TestPreferences;
+import android.os.Build;
 import android.os.Bundle;
+import android.util.SizeF;
+import android.view.View;
+import android.widget.RemoteViews;
+import android.widget.TestViews;
 import androidx.appcompat.app.AppCompatActivity;
 import androidx.core.content.pm.ShortcutInfoCompat;
 import androidx.core.content.pm.ShortcutManagerCompat;
@@ -32,6 +44,7 @@ import java.util.Comparator;
 import java.util.Iterator;
 import java.util.LinkedHashSet;
 import java.util.List;
+import java.util.Map;
 import java.util.Objects;
 import java.util.Set;
 import java.util.TreeMap;
@@ -301,6 +314,139 @@ public final class AndroidAppCheck {
         System.out.println("plugins: " + names);
     }
 
+    // ---- the home-screen widget ----
+
+    private static int id(String name) {
+        try {
+            return R.id.class.getField(name).getInt(null);
+        } catch (ReflectiveOperationException e) {
+            return -1;
+        }
+    }
+
+    /** The five buttons of `views`: each its tile's title and, with a number, its tile's message; one immutable pending intent each. */
+    private static void expectButtons(RemoteViews views, String number, boolean labelled, String what) {
+        Set<Integer> requestCodes = new LinkedHashSet<>();
+        expectEqual(TestViews.clicks(views).size(), webCommands.length(), what + ": one tap for each command");
+        for (int i = 0; i < webCommands.length(); i++) {
+            JSONObject command = webCommands.optJSONObject(i);
+            String name = command.optString("id");
+            int button = id("widget_" + name);
+            String where = what + " " + name;
+            expect(button > 0, where + ": the layouts have a button widget_" + name);
+            if (labelled) expectEqual(String.valueOf(TestViews.text(views, id("widget_" + name + "_label"))), command.optString("title"), where + " label");
+            expectEqual(String.valueOf(TestViews.description(views, button)), command.optString("title"), where + " content description");
+            PendingIntent tap = TestViews.click(views, button);
+            expect(tap != null, where + ": a tap starts something");
+            if (tap == null) continue;
+            int flags = TestPendingIntents.flags(tap);
+            expect((flags & PendingIntent.FLAG_IMMUTABLE) != 0 && (flags & PendingIntent.FLAG_MUTABLE) == 0, where + ": the pending intent is immutable");
+            requestCodes.add(TestPendingIntents.requestCode(tap));
+            Intent intent = TestPendingIntents.intent(tap);
+            expect((intent.getFlags() & Intent.FLAG_ACTIVITY_NEW_TASK) != 0, where + ": starts in a task of its own (it starts from the home screen)");
+            if (number != null) {
+                expectMessage(intent, number, command.optString("text"), where);
+            } else {
+                ComponentName app = intent.getComponent();
+                expectEqual(app == null ? null : app.getClassName(), MainActivity.class.getName(), where + ": with no number it opens the app");
+                expectEqual(intent.getAction(), Intent.ACTION_MAIN, where + ": opens the app as its icon does");
+            }
+        }
+        // Intents that differ only in their extras are one pending intent unless their request codes differ.
+        expectEqual(requestCodes.size(), webCommands.length(), what + ": each button a pending intent of its own");
+        if (labelled) {
+            expectEqual(TestViews.visibility(views, id("widget_message")), number == null ? View.VISIBLE : View.GONE, what + ": the line that asks for the number first");
+        }
+    }
+
+    /** Android 12+: both layouts, the panel and the one row, each with the five buttons. */
+    private static void expectWidget(int widget, String number, String what) {
+        RemoteViews views = TestHome.shown(widget);
+        expect(views != null, what + ": widget " + widget + " is drawn");
+        if (views == null) return;
+        Map<SizeF, RemoteViews> sized = TestViews.sized(views);
+        expect(sized != null && sized.size() == 2, what + ": a layout for each size");
+        if (sized == null) return;
+        for (RemoteViews layout : sized.values()) {
+            boolean labelled = TestViews.layout(layout) == R.layout.panel_widget;
+            expect(labelled || TestViews.layout(layout) == R.layout.panel_widget_row, what + ": the panel or the row");
+            expectButtons(layout, number, labelled, what + (labelled ? " (panel)" : " (row)"));
+        }
+    }
+
+    static void widgetHandsOffExactly() {
+        TestHome.clear();
+        TestPreferences.clear();
+        Phone phone = new Phone(null);
+        ComponentName provider = new ComponentName(phone, PanelWidgetProvider.class);
+        TestHome.place(7, provider, null);
+        TestHome.place(8, provider, null);
+        AppWidgetManager manager = AppWidgetManager.getInstance(phone);
+
+        // Placed before any number is stored: the buttons open the app.
+        new PanelWidgetProvider().onUpdate(phone, manager, new int[] { 7, 8 });
+        expectWidget(7, null, "a widget with no number");
+        TestPreferences.put("CapacitorStorage", "phone", "");
+        new PanelWidgetProvider().onUpdate(phone, manager, new int[] { 7 });
+        expectWidget(7, null, "a widget with an empty number");
+
+        // Drawn by the system (placed, a reboot, a launcher restart): it reads the stored number itself.
+        for (String number : new String[] { "+90 555 123 45 67", "0555#123", "1,2", "12&34", "+44 20 7946 0000" }) {
+            TestPreferences.put("CapacitorStorage", "phone", number);
+            new PanelWidgetProvider().onUpdate(phone, manager, new int[] { 7, 8 });
+            expectWidget(7, number, "widget 7 for " + number);
+            expectWidget(8, number, "widget 8 for " + number);
+        }
+
+        // A save in the app: every placed widget takes the new number at once.
+        TestPreferences.put("CapacitorStorage", "phone", "0555 12");
+        Answer answer = call(new LauncherShortcutsPlugin(), phone, "publish", new JSObject().put("number", "0555 12"));
+        expect(answer.resolved(), "publish resolves");
+        expectWidget(7, "0555 12", "widget 7 after a save");
+        expectWidget(8, "0555 12", "widget 8 after a save");
+        // Even when the launcher refuses the shortcuts just then.
+        TestPreferences.put("CapacitorStorage", "phone", "0555 34");
+        System.setProperty("shortcuts.rateLimited", "true");
+        try {
+            call(new LauncherShortcutsPlugin(), phone, "publish", new JSObject().put("number", "0555 34"));
+        } finally {
+            System.clearProperty("shortcuts.rateLimited");
+        }
+        expectWidget(8, "0555 34", "widget 8 after a save the launcher rate-limited");
+        TestHome.clear();
+        TestPreferences.clear();
+    }
+
+    /** Before Android 12 (run with -Dsdk=30): one layout, chosen by the widget's height. */
+    static void widgetBeforeAndroid12() {
+        TestHome.clear();
+        TestPreferences.clear();
+        Phone phone = new Phone(null);
+        ComponentName provider = new ComponentName(phone, PanelWidgetProvider.class);
+        Bundle small = new Bundle();
+        small.putInt(AppWidgetManager.OPTION_APPWIDGET_MIN_HEIGHT, 50);
+        Bundle large = new Bundle();
+        large.putInt(AppWidgetManager.OPTION_APPWIDGET_MIN_HEIGHT, 120);
+        TestHome.place(1, provider, small);
+        TestHome.place(2, provider, large);
+        TestHome.place(3, provider, null);
+        TestPreferences.put("CapacitorStorage", "phone", "+90 555, 1#");
+        AppWidgetManager manager = AppWidgetManager.getInstance(phone);
+        new PanelWidgetProvider().onUpdate(phone, manager, new int[] { 1, 2, 3 });
+        int[][] expected = { { 1, R.layout.panel_widget_row }, { 2, R.layout.panel_widget }, { 3, R.layout.panel_widget } };
+        for (int[] widget : expected) {
+            RemoteViews views = TestHome.shown(widget[0]);
+            expect(views != null && TestViews.sized(views) == null, "widget " + widget[0] + ": one layout before Android 12");
+            if (views == null) continue;
+            expectEqual(TestViews.layout(views), widget[1], "widget " + widget[0] + " layout by its height");
+            expectButtons(views, "+90 555, 1#", widget[1] == R.layout.panel_widget, "widget " + widget[0] + " before Android 12");
+        }
+        // Resized: drawn again for the new height.
+        TestHome.place(1, provider, large);
+        new PanelWidgetProvider().onAppWidgetOptionsChanged(phone, manager, 1, large);
+        expectEqual(TestViews.layout(TestHome.shown(1)), R.layout.panel_widget, "widget 1 resized to two cells high");
+    }
+
     // ---- the contract with the web app ----
 
     /** Call options that answer every key with a text, and keep the keys that were read. */
@@ -433,6 +579,28 @@ public final class AndroidAppCheck {
         }
         expect(launcher, "the manifest has a launcher activity (MAIN, LAUNCHER)");
 
+        // Every widget provider the app compiles is declared, with the broadcast that draws it and its description.
+        for (Class<?> provider : appClassesExtending(appClasses, AppWidgetProvider.class)) {
+            Element receiver = null;
+            for (Element component : children(application, "receiver")) {
+                String name = android(component, "name");
+                if (name != null && (namespace + name).equals(provider.getName()) || provider.getName().equals(name)) receiver = component;
+            }
+            String what = "the widget provider " + provider.getSimpleName();
+            expect(receiver != null, what + " is declared as a receiver");
+            if (receiver == null) continue;
+            boolean update = false;
+            for (Element filter : children(receiver, "intent-filter")) {
+                for (Element action : children(filter, "action")) update |= "android.appwidget.action.APPWIDGET_UPDATE".equals(android(action, "name"));
+            }
+            expect(update, what + " receives APPWIDGET_UPDATE (else no launcher lists it)");
+            boolean info = false;
+            for (Element meta : children(receiver, "meta-data")) {
+                info |= "android.appwidget.provider".equals(android(meta, "name")) && android(meta, "resource") != null;
+            }
+            expect(info, what + " names its android.appwidget.provider description");
+        }
+
         List<Element> queries = children(root, "queries");
         expect(queries.size() <= 1, "one <queries> element");
         for (Element query : queries) {
@@ -473,6 +641,20 @@ public final class AndroidAppCheck {
         }
     }
 
+    /** The app's compiled classes that extend `base`. */
+    private static List<Class<?>> appClassesExtending(Path appClasses, Class<?> base) throws Exception {
+        List<Class<?>> found = new ArrayList<>();
+        try (var files = Files.walk(appClasses)) {
+            for (Path file : (Iterable<Path>) files::iterator) {
+                String relative = appClasses.relativize(file).toString();
+                if (!relative.endsWith(".class") || relative.contains("$")) continue;
+                Class<?> type = Class.forName(relative.substring(0, relative.length() - 6).replace(File.separatorChar, '.'), false, AndroidAppCheck.class.getClassLoader());
+                if (base.isAssignableFrom(type) && type != base) found.add(type);
+            }
+        }
+        return found;
+    }
+
     /** Runs one check; a check that throws is a failure, and the others still run. */
     private static void check(String name, ThrowingRunnable check) {
         try {
@@ -495,11 +677,19 @@ public final class AndroidAppCheck {
 
     public static void main(String[] args) {
         check("reading the web app's commands", () -> webCommands = new JSONArray(Files.readString(Path.of(args[0]))));
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
+            // The second run, as an Android before 12: what differs there.
+            check("the widget before Android 12", AndroidAppCheck::widgetBeforeAndroid12);
+            for (String failure : failures) System.out.println("FAIL " + failure);
+            System.out.println(checks + " checks at API " + Build.VERSION.SDK_INT + ", " + failures.size() + " failed");
+            System.exit(failures.isEmpty() ? 0 : 1);
+        }
         check("the command table", AndroidAppCheck::commandsAreTheWebApps);
         check("compose", AndroidAppCheck::composeSendsExactly);
         check("compose without input", AndroidAppCheck::composeRejectsMissingInput);
         check("compose when the launch fails", AndroidAppCheck::composeSurvivesEveryLaunchFailure);
         check("the launcher shortcuts", AndroidAppCheck::shortcutsCarryTheTilesHandOff);
+        check("the home-screen widget", AndroidAppCheck::widgetHandsOffExactly);
         check("the plugins' registration", AndroidAppCheck::pluginsAreRegistered);
         check("the manifest", () -> manifestFollowsTheRules(Path.of(args[1]), args[2], Path.of(args[3])));
         check("the contract", () -> System.out.println("contract: " + contract()));

@@ -64,7 +64,11 @@ public class LauncherShortcutsPlugin extends Plugin {
         return shortcuts;
     }
 
-    /** Publishes the shortcuts for the device number `number`, replacing any earlier number. */
+    /**
+     * Publishes the shortcuts for the device number `number`, replacing any earlier number, and
+     * draws the home-screen widgets again (they read the stored number, which the web app has
+     * written before it calls this).
+     */
     @PluginMethod
     public void publish(PluginCall call) {
         String number = call.getString("number");
@@ -73,6 +77,12 @@ public class LauncherShortcutsPlugin extends Plugin {
             return;
         }
         Context context = getContext();
+        // The home-screen widgets read the stored number themselves: draw them again with the new one.
+        try {
+            PanelWidget.updateAll(context);
+        } catch (RuntimeException e) {
+            Log.e(TAG, "The widgets could not be drawn again: " + e.getClass().getName());
+        }
         try {
             List<ShortcutInfoCompat> shortcuts = shortcutsFor(
                 context,
