@@ -68,6 +68,23 @@ describe('the Android project', () => {
     expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
   });
 
+  it('has a widget that is never updated on a timer, resizes to one row, and shows a preview in the picker', () => {
+    const info = read('app/src/main/res/xml/panel_widget_info.xml');
+    const attribute = (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(info)?.[1];
+    expect(attribute('updatePeriodMillis')).toBe('0');
+    expect(attribute('resizeMode')).toBe('horizontal|vertical');
+    expect([attribute('targetCellWidth'), attribute('targetCellHeight')]).toEqual(['4', '2']);
+    expect(attribute('minResizeHeight')).toBe('40dp');
+    expect(attribute('widgetCategory')).toBe('home_screen');
+    expect(attribute('previewImage')).toBe('@drawable/panel_widget_preview');
+    expect(pngSize('app/src/main/res/drawable-nodpi/panel_widget_preview.png')).toEqual([500, 240]);
+    expect(attribute('previewLayout')).toBe('@layout/panel_widget');
+    // Light and dark theme.
+    for (const folder of ['values', 'values-night']) {
+      expect(read(`app/src/main/res/${folder}/widget.xml`)).toMatch(/<color name="widget_icon">#[0-9A-F]{6}<\/color>/);
+    }
+  });
+
   it.each([
     ['mdpi', 48, 108],
     ['hdpi', 72, 162],
