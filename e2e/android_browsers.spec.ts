@@ -1,4 +1,4 @@
-import { decodeAsAndroidIntent } from '../tests/sms_decode';
+import { decodeAsAndroidIntent } from '../tests/support/sms_decode';
 import { expect, field, saveButton, test, tile } from './fixtures';
 
 // Every browser on an Android phone gets an intent link, so that the text travels as the

@@ -1,4 +1,4 @@
-import { decodeAsMessagingApp } from '../tests/sms_decode';
+import { decodeAsMessagingApp } from '../tests/support/sms_decode';
 import { expect, field, tab, test, tile, tiles, title } from './fixtures';
 
 test.describe('start-up and the Home panel', () => {
@@ -122,6 +122,7 @@ test.describe('the tab shell', () => {
     await page.goBack();
     await expect(title(page)).toHaveText('More');
     await page.goBack();
-    await expect(page).not.toHaveURL(/127\.0\.0\.1:4173\/$/);
+    // Left the app: the page before it.
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -1,4 +1,4 @@
-import { decodeAsMessagingApp } from '../tests/sms_decode';
+import { decodeAsMessagingApp } from '../tests/support/sms_decode';
 import { expect, field, openSettings, saveButton, storedNumber, tab, test, tile, title } from './fixtures';
 
 const deviceField = 'Set Device SIM Number';
@@ -63,7 +63,8 @@ test.describe('the settings screen', () => {
     });
   }
 
-  for (const typed of ['+905551234567', '12,34', '555 12 34', '12#34', '0555&body=x?y']) {
+  // Spaces before, inside and after count as typed, also in the 3-character test ("  1" is 3 long).
+  for (const typed of ['+905551234567', '12,34', '555 12 34', '12#34', '0555&body=x?y', ' 555', '555 ', '  1']) {
     test(`an admin number ${JSON.stringify(typed)} arrives unchanged`, async ({ page, openApp, handoffs }) => {
       await openApp('0555');
       await openSettings(page);

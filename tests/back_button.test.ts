@@ -1,24 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
 
-const phone = vi.hoisted(() => ({
-  backListener: undefined as undefined | (() => void),
-  exits: 0,
-}));
-
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
-}));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (event: string, listener: () => void) => {
-      if (event === 'backButton') phone.backListener = listener;
-    },
-    exitApp: async () => {
-      phone.exits++;
-    },
-  },
-}));
+const bridge = vi.hoisted(() => ({}) as FakeBridge);
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
 
 const stack = await import('../src/platform/screen_stack');
 const { listenForBackButton } = await import('../src/platform/back_button');
@@ -29,6 +15,9 @@ const shown = () => [...document.querySelectorAll('#app > *')].find((screen) => 
 
 describe("Android's back button", () => {
   it('walks a stack of any depth back one screen at a time, closing a box first, then leaves the app once', async () => {
+    Object.assign(bridge, newBridge());
+    const back = () => bridge.listeners.get('App.backButton')?.();
+    const exits = () => callsOf(bridge, 'App', 'exitApp').length;
     document.body.innerHTML = '<div id="app"></div>';
     const screen = (id: string) => Object.assign(document.createElement('section'), { id });
     stack.mountBottomScreen(document.getElementById('app') as HTMLElement, screen('shell-0'));
@@ -45,20 +34,20 @@ describe("Android's back button", () => {
     expect(history.length).toBeLessThanOrEqual(2);
 
     showMessageBox('Please provide a valid ADMIN1 number');
-    phone.backListener?.();
+    back();
     expect(document.querySelector('dialog')).toBeNull();
     expect(shown()).toBe('shell-60');
 
     for (let trip = 60; trip >= 1; trip--) {
-      phone.backListener?.();
+      back();
       expect(shown()).toBe(`settings-${trip}`);
-      phone.backListener?.();
+      back();
       expect(shown()).toBe(`shell-${trip - 1}`);
       await settle();
     }
-    expect(phone.exits).toBe(0);
-    phone.backListener?.();
+    expect(exits()).toBe(0);
+    back();
     expect(shown()).toBe('shell-0');
-    expect(phone.exits).toBe(1);
+    expect(exits()).toBe(1);
   });
 });

@@ -91,9 +91,23 @@ describe('commands', () => {
     [1, '123', 'ADMIN1,123'],
     [2, '+90 555,12#', 'ADMIN2,+90 555,12#'],
     [3, '9'.repeat(200), `ADMIN3,${'9'.repeat(200)}`],
+    // Spaces are part of the number as typed: none is trimmed or squeezed.
+    [1, ' 555', 'ADMIN1, 555'],
+    [2, '555 ', 'ADMIN2,555 '],
+    [3, '5  5 5', 'ADMIN3,5  5 5'],
+    [1, '   ', 'ADMIN1,   '],
   ] as const)('builds the registration of slot %i with %j', (slot, number, text) => {
     expect(link.adminCommand(slot, number)).toBe(text);
   });
+
+  it.each([' 555', '555 ', '5  5 5', '   '])(
+    'hands the registration of %j to the messaging app exactly as typed',
+    async (number) => {
+      fake.persisted.set('phone', '0555');
+      await link.registerAdmin(1, number);
+      expect(fake.composed).toEqual([['0555', `ADMIN1,${number}`]]);
+    },
+  );
 
   it('registers an admin number with the device number stored at that moment', async () => {
     fake.persisted.set('phone', 'old');

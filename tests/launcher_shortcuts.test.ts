@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsOf, type FakeBridge, newBridge } from './fake_bridge';
+import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
 
 const bridge = vi.hoisted(() => ({ current: {} as FakeBridge }));
-vi.mock('@capacitor/core', async () => (await import('./fake_bridge')).fakeCapacitorCore(bridge.current));
-vi.mock('@capacitor/preferences', async () => ({
-  Preferences: (await import('./fake_bridge')).fakeCapacitorCore(bridge.current).registerPlugin('Preferences'),
-}));
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge.current));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge.current, 'Preferences'),
+);
 
 let link: typeof import('../src/device/device_link');
 const published = () => callsOf(bridge.current, 'LauncherShortcuts', 'publish');

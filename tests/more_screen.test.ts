@@ -1,47 +1,29 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeBridge, newBridge } from './support/fake_bridge';
 
-const calls = vi.hoisted(() => ({
-  canOpen: true,
-  log: [] as string[],
-  available: false,
-}));
-
-vi.mock('../src/platform/link_launcher', () => ({
-  linkLauncher: () => ({
-    canOpen: async (text: string) => {
-      calls.log.push(`canOpen ${text}`);
-      return calls.canOpen;
-    },
-    openText: async (text: string) => {
-      calls.log.push(`openText ${text}`);
-      return false;
-    },
-    openLink: async (link: { scheme: string; path: string }) => {
-      calls.log.push(`openLink ${link.scheme}:${link.path}`);
-      return false;
-    },
-  }),
-}));
-
-vi.mock('../src/platform/review_prompt', () => ({
-  reviewPrompt: () => ({
-    queryAvailable: async () => {
-      calls.log.push('queryAvailable');
-      return calls.available;
-    },
-    askForRating: async () => {
-      calls.log.push('askForRating');
-    },
-  }),
-}));
+const bridge = vi.hoisted(() => ({}) as FakeBridge);
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+vi.mock('@capacitor/app-launcher', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'AppLauncher'),
+);
+vi.mock('@capacitor/browser', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Browser'));
+vi.mock('@capacitor-community/in-app-review', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'InAppReview'),
+);
 
 const { MoreScreen, aboutDeviceUrl, userManualUrl, helpLineNumber } = await import('../src/view/more_screen');
 
+/** Every call the app made of the Android app's plugins, as "Plugin.method url". */
+const calls = () =>
+  bridge.calls.map(({ plugin, method, options }) =>
+    `${plugin}.${method} ${(options as { url?: string })?.url ?? ''}`.trim(),
+  );
+
 beforeEach(() => {
-  calls.log.length = 0;
-  calls.canOpen = true;
-  calls.available = false;
+  Object.assign(bridge, newBridge());
+  bridge.answers.set('AppLauncher.canOpenUrl', { value: true });
+  bridge.answers.set('AppLauncher.openUrl', { completed: false });
 });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -64,32 +46,38 @@ describe('the maker links', () => {
   });
 });
 
-describe('MoreScreen', () => {
-  it('opens a page the platform can open, with its link unchanged', async () => {
-    await new MoreScreen()._launchUrl(userManualUrl);
-    expect(calls.log).toEqual([`canOpen ${userManualUrl}`, `openText ${userManualUrl}`]);
-  });
+describe('MoreScreen in the Android app', () => {
+  it.each([
+    [
+      'a web page the phone can open',
+      userManualUrl,
+      true,
+      [`AppLauncher.canOpenUrl ${userManualUrl}`, `Browser.open ${userManualUrl}`],
+    ],
+    ['a web page nothing can open', aboutDeviceUrl, false, [`AppLauncher.canOpenUrl ${aboutDeviceUrl}`]],
+  ])(
+    '%s: asks first, then opens it in the browser view with its link unchanged, or fails',
+    async (_case, url, openable, expected) => {
+      bridge.answers.set('AppLauncher.canOpenUrl', { value: openable });
+      const launch = new MoreScreen()._launchUrl(url);
+      if (openable) await expect(launch).resolves.toBeUndefined();
+      else await expect(launch).rejects.toThrow(new Error(`Could not launch ${url}`));
+      expect(calls()).toEqual(expected);
+    },
+  );
 
-  it('fails with "Could not launch " and the link, and opens nothing, where nothing can open it', async () => {
-    calls.canOpen = false;
-    await expect(new MoreScreen()._launchUrl(aboutDeviceUrl)).rejects.toThrow(
-      new Error(`Could not launch ${aboutDeviceUrl}`),
-    );
-    expect(calls.log).toEqual([`canOpen ${aboutDeviceUrl}`]);
-  });
-
-  it('hands the help line to the dialer without asking first, and ignores a false answer', async () => {
+  it('hands the help line to the system handler without asking first, and ignores a false answer', async () => {
     await expect(new MoreScreen()._makePhoneCall()).resolves.toBeUndefined();
-    expect(calls.log).toEqual([`openLink tel:${helpLineNumber}`]);
+    expect(calls()).toEqual([`AppLauncher.openUrl tel:${helpLineNumber}`]);
   });
 
   it.each([
-    [false, ['queryAvailable']],
-    [true, ['queryAvailable', 'askForRating']],
-  ])('asks for a rating only where the prompt is available (%s)', async (available, expected) => {
-    calls.available = available;
+    ['android', ['InAppReview.requestReview']],
+    ['web', []],
+  ] as const)('asks for a rating only where the prompt is available (%s)', async (platform, expected) => {
+    bridge.platform = platform;
     new MoreScreen()._rateUs();
     await settle();
-    expect(calls.log).toEqual(expected);
+    expect(calls()).toEqual(expected);
   });
 });

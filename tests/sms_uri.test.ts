@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { smsUri, smsUriForm } from '../src/platform/sms_composer';
-import { decodeAsAndroidIntent, decodeAsAppleMessages, decodeAsMessagingApp } from './sms_decode';
+import { decodeAsAndroidIntent, decodeAsAppleMessages, decodeAsMessagingApp } from './support/sms_decode';
 
 const long = '1234567890'.repeat(30);
 

@@ -1,11 +1,21 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { bridge, drawFrame, startApp } from './app_start';
-import { callsOf } from './fake_bridge';
+import { describe, expect, it, vi } from 'vitest';
+import { drawFrame, startApp } from './support/app_start';
+import { callsOf, type FakeBridge } from './support/fake_bridge';
+
+const bridge = vi.hoisted(() => ({}) as FakeBridge);
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
+);
+vi.mock('@capacitor/splash-screen', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'SplashScreen'),
+);
+vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
 
 describe('start-up in a browser', () => {
   it('touches neither a splash, launcher shortcuts nor the system bars', async () => {
-    await startApp('web', '0555');
+    await startApp(bridge, 'web', '0555');
     await drawFrame();
     await drawFrame();
     expect(document.querySelector('nav-controller')).toBeTruthy();
