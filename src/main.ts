@@ -1,12 +1,13 @@
 import { publishStoredShortcuts } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
-import { afterFirstFrame } from './platform/first_frame';
-import { messageBoxOpen } from './platform/message_box';
 import { installServiceWorker } from './platform/offline';
-import { holdsTypedText, mountBottomScreen } from './platform/screen_stack';
-import { hideSplashWhenDrawn } from './platform/splash_screen';
+import { hideSplashWhen } from './platform/splash_screen';
 import { styleSystemBars } from './platform/system_bars';
+import { messageBoxOpen } from './ui/message_box';
+import { afterNextFrame, nextFrameAfter } from './ui/next_frame';
+import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack';
 import { NavController } from './view/nav_controller';
+import './view/set_phone_screen';
 
 /** The application root: the title, the light deep-purple theme and the tab shell as first screen. */
 export class MyApp {
@@ -16,11 +17,11 @@ export class MyApp {
     document.title = MyApp.title;
     const shell = new NavController();
     mountBottomScreen(root, shell);
-    hideSplashWhenDrawn(shell.updateComplete);
+    hideSplashWhen(nextFrameAfter(shell.updateComplete));
     styleSystemBars();
-    listenForBackButton();
+    listenForBackButton(backAction);
     installServiceWorker({ nothingToLose: () => !holdsTypedText() && !messageBoxOpen() });
-    afterFirstFrame(() => void publishStoredShortcuts());
+    afterNextFrame(() => void publishStoredShortcuts());
   }
 }
 

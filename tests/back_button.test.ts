@@ -6,9 +6,9 @@ const bridge = vi.hoisted(() => ({}) as FakeBridge);
 vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
 vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
 
-const stack = await import('../src/platform/screen_stack');
+const stack = await import('../src/ui/screen_stack');
 const { listenForBackButton } = await import('../src/platform/back_button');
-const { showMessageBox } = await import('../src/platform/message_box');
+const { showMessageBox } = await import('../src/ui/message_box');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const shown = () => [...document.querySelectorAll('#app > *')].find((screen) => !(screen as HTMLElement).hidden)?.id;
@@ -21,7 +21,7 @@ describe("Android's back button", () => {
     document.body.innerHTML = '<div id="app"></div>';
     const screen = (id: string) => Object.assign(document.createElement('section'), { id });
     stack.mountBottomScreen(document.getElementById('app') as HTMLElement, screen('shell-0'));
-    listenForBackButton();
+    listenForBackButton(stack.backAction);
     await settle();
     // 60 round trips: a settings screen and a tab shell each.
     for (let trip = 1; trip <= 60; trip++) {

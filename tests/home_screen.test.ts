@@ -19,7 +19,7 @@ vi.mock('../src/device/device_link', async (importOriginal) => ({
   },
 }));
 
-vi.mock('../src/platform/screen_stack', () => ({
+vi.mock('../src/ui/screen_stack', () => ({
   pushScreen: (screen: HTMLElement) => link.pushed.push(screen.localName),
   popScreen: () => {},
   canPop: () => false,

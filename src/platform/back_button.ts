@@ -1,12 +1,11 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { backAction } from './screen_stack';
+import { isNativeApp } from './native_app';
 
 /**
- * Wires Android's back button to the back action. Without this listener the WebView would only
- * go back in its history; at the bottom of the stack it leaves the app.
+ * Wires Android's back button to `backAction`, which is given the way to leave the app (for the
+ * bottom of the stack). Without this listener the WebView would only go back in its history.
  */
-export function listenForBackButton(): void {
-  if (!Capacitor.isNativePlatform()) return;
+export function listenForBackButton(backAction: (leaveApp: () => void) => void): void {
+  if (!isNativeApp()) return;
   void App.addListener('backButton', () => backAction(() => void App.exitApp()));
 }

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isAndroidApp } from './native_app';
 
 /** The Android app's own plugin (android/…/LauncherShortcutsPlugin.java). */
 interface NativeLauncherShortcutsPlugin {
@@ -9,7 +10,7 @@ const NativeLauncherShortcuts = registerPlugin<NativeLauncherShortcutsPlugin>('L
 
 /** Whether this platform has launcher shortcuts: the Android app has; a browser has none. */
 export function launcherShortcutsAvailable(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+  return isAndroidApp();
 }
 
 /**

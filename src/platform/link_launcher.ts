@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './native_app';
 import { openWithSystem } from './system_open';
 
 /** A link given by its parts: the scheme and what follows its colon. */
@@ -39,7 +39,7 @@ async function openInBrowserView(text: string): Promise<boolean> {
 export class LinkLauncher {
   /** Whether the platform has a handler that can open `text`. */
   async canOpen(text: string): Promise<boolean> {
-    if (!Capacitor.isNativePlatform()) return true;
+    if (!isNativeApp()) return true;
     const { value } = await AppLauncher.canOpenUrl({ url: text });
     return value;
   }

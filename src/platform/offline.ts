@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './native_app';
 
 /** What the app tells the updater: whether a reload now would lose nothing the user did. */
 export interface UpdateMoments {
@@ -18,7 +18,7 @@ export interface UpdateMoments {
  */
 export function installServiceWorker(moments: UpdateMoments, builtApp = import.meta.env.PROD): void {
   // The development server has no service worker to register.
-  if (!builtApp || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!builtApp || isNativeApp() || !('serviceWorker' in navigator)) return;
   const register = async () => {
     try {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { isNativeApp } from './native_app';
 
 /** How long the availability question may take before it counts as "not available". */
 export const AVAILABILITY_WAIT_MS = 3000;
@@ -14,7 +15,7 @@ export interface ReviewBackend {
 /** Play's in-app review, reached in the Android app only. */
 export const inAppReviewBackend: ReviewBackend = {
   async available() {
-    return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('InAppReview');
+    return isNativeApp() && Capacitor.isPluginAvailable('InAppReview');
   },
   request() {
     return InAppReview.requestReview();

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isAndroidApp } from './native_app';
 import { openWithSystem } from './system_open';
 
 /** The Android app's own plugin (android/…/SmsComposerPlugin.java): ACTION_SENDTO with the text as the "sms_body" extra. */
@@ -50,7 +51,7 @@ export function smsUriForm(): SmsUriForm {
  * which no messaging app decodes, so it arrives exactly; in a browser it goes inside the link.
  */
 async function handOff(recipient: string, body: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android') {
+  if (isAndroidApp()) {
     const { opened } = await NativeSmsComposer.compose({ recipient, body });
     return opened;
   }

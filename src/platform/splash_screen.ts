@@ -1,19 +1,15 @@
-import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { afterFirstFrame } from './first_frame';
+import { isNativeApp } from './native_app';
 
 /**
- * In the Android app, takes the launch splash away once `drawn` has settled and the frame after it
- * is on screen, so that no empty WebView shows between the two. The plugin's own launch timeout
- * (capacitor.config.ts) hides it even if this never runs. A browser has no splash.
+ * In the Android app, takes the launch splash away once `shown` settles (the caller makes it the
+ * frame after Home's first one, so that no empty WebView shows between the two). The plugin's own
+ * launch timeout (capacitor.config.ts) hides it even if this never runs. A browser has no splash.
  */
-export function hideSplashWhenDrawn(drawn: Promise<unknown>): void {
-  if (!Capacitor.isNativePlatform()) return;
+export function hideSplashWhen(shown: Promise<unknown>): void {
+  if (!isNativeApp()) return;
   const hide = () => {
     SplashScreen.hide().catch((error: unknown) => console.error('The splash screen could not be hidden', error));
   };
-  drawn.then(
-    () => afterFirstFrame(hide),
-    () => hide(),
-  );
+  shown.then(hide, hide);
 }

@@ -1,4 +1,5 @@
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { isAndroidApp } from './native_app';
 
 /**
  * The system bars' icons in the Android app, drawn edge to edge (Android 15+): light on the purple
@@ -7,7 +8,7 @@ import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacito
  * A browser draws its own bars.
  */
 export function styleSystemBars(): void {
-  if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() !== 'android') return;
+  if (!isAndroidApp()) return;
   SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch((error: unknown) =>
     console.error('The navigation bar could not be styled', error),
   );

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { isNativeApp } from './native_app';
 
 /**
  * Hands a URI to the phone's own handler for its scheme (messaging app, dialer, …).
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
  * Yields whether it was handed on.
  */
 export async function openWithSystem(uri: string): Promise<boolean> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeApp()) {
     const { completed } = await AppLauncher.openUrl({ url: uri });
     return completed;
   }

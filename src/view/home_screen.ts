@@ -6,10 +6,9 @@ import {
   NoDeviceNumberError,
   sendCommand,
 } from '../device/device_link';
-import { pushScreen } from '../platform/screen_stack';
 import '../widgets/custom_container';
-import { SetPhoneScreen } from './set_phone_screen';
-import { appBar, appBarStyles, screenStyles } from './theme';
+import { appBar, appBarStyles, screenStyles } from './app_bar';
+import { openSettingsScreen } from './navigation';
 
 type Tile = (typeof controlCommands)[number];
 
@@ -45,7 +44,7 @@ export class HomeScreen extends LitElement {
   _onTileTapped(command: ControlCommand): void {
     const recipient = this.deviceNumber;
     if (recipient === null) {
-      pushScreen(new SetPhoneScreen());
+      openSettingsScreen();
       return;
     }
     sendCommand(recipient, command);

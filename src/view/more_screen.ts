@@ -2,10 +2,10 @@ import { css, html, LitElement } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { linkLauncher } from '../platform/link_launcher';
 import { reviewPrompt } from '../platform/review_prompt';
-import { canPop, popScreen, pushScreen } from '../platform/screen_stack';
+import { canPop, popScreen } from '../ui/screen_stack';
+import { appBar, appBarStyles, screenStyles } from './app_bar';
 import { forwardArrowIcon } from './icons';
-import { SetPhoneScreen } from './set_phone_screen';
-import { appBar, appBarStyles, screenStyles } from './theme';
+import { openSettingsScreen } from './navigation';
 
 /** The maker's device information page. */
 export const aboutDeviceUrl = 'https://www.pelvan.com/vardex-about-device/';
@@ -38,7 +38,7 @@ export class MoreScreen extends LitElement {
   }
 
   #rows: ReadonlyArray<{ label: string; image: string; onTap: () => void }> = [
-    { label: 'Set Device Sim Number', image: 'assets/setting.png', onTap: () => pushScreen(new SetPhoneScreen()) },
+    { label: 'Set Device Sim Number', image: 'assets/setting.png', onTap: openSettingsScreen },
     { label: 'About Device', image: 'assets/about-device.png', onTap: () => this._launchUrl(aboutDeviceUrl) },
     { label: 'User Manual', image: 'assets/book.png', onTap: () => this._launchUrl(userManualUrl) },
     { label: 'Rate Us', image: 'assets/star.png', onTap: () => this._rateUs() },

@@ -1,11 +1,10 @@
 import { css, html, LitElement } from 'lit';
 import { type AdminSlot, registerAdmin, saveDeviceNumber } from '../device/device_link';
-import { showMessageBox } from '../platform/message_box';
-import { pushScreen } from '../platform/screen_stack';
-import { toastNotice } from '../platform/toast_notice';
+import { showMessageBox } from '../ui/message_box';
+import { toastNotice } from '../ui/toast_notice';
 import '../widgets/custom_button';
-import { NavController } from './nav_controller';
-import { appBar, appBarStyles, screenStyles } from './theme';
+import { appBar, appBarStyles, screenStyles } from './app_bar';
+import { openTabShell } from './navigation';
 
 type FieldName = 'deviceNumberField' | 'admin1Field' | 'admin2Field' | 'admin3Field';
 
@@ -53,7 +52,7 @@ export class SetPhoneScreen extends LitElement {
 
   /** The back arrow: a fresh tab shell on top; this screen stays below with its texts. */
   _onBack(): void {
-    pushScreen(new NavController());
+    openTabShell();
   }
 
   static override styles = [
