@@ -82,6 +82,49 @@ const markUsable = () => {
   requestAnimationFrame(poll);
 };
 
+/**
+ * Answering at start: from the navigation to the first tap on the "Active" tile that hands its
+ * message off, with a number stored. The tile is tapped as soon as it is on screen and again every
+ * frame until a hand-off comes (a tap before the app has loaded the number opens the settings
+ * screen, as a real finger's would). The hand-off is the page asking the browser to follow the
+ * sms: link, recorded and not followed.
+ */
+const markAnswering = () => {
+  localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+  const follow = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if ((this.getAttribute('href') ?? '').startsWith('sms:')) {
+      window.__answeredAt ??= performance.now();
+      return;
+    }
+    return follow.call(this);
+  };
+  const tile = () => {
+    const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
+    if (home) {
+      const active = [...home.querySelectorAll('custom-container')].find((t) => t.title === 'Active');
+      return active?.shadowRoot?.querySelector('button') ?? null;
+    }
+    return [...document.querySelectorAll('.tile')].find((t) => t.textContent.trim() === 'Active') ?? null;
+  };
+  const tap = () => {
+    if (window.__answeredAt !== undefined) return;
+    tile()?.click();
+    requestAnimationFrame(tap);
+  };
+  requestAnimationFrame(tap);
+};
+
+async function measureAnswering(path) {
+  const { context, page } = await freshPage();
+  await page.addInitScript(markAnswering);
+  await page.goto(origin + path);
+  await page.waitForFunction(() => window.__answeredAt !== undefined, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__answeredAt);
+  await context.close();
+  return ms;
+}
+
 async function measureStart(path) {
   const { context, page } = await freshPage();
   await page.addInitScript(markUsable);
@@ -150,13 +193,16 @@ async function heap(cdp) {
 }
 
 /** Stacks ROUND_TRIPS × (settings screen + tab shell) from a tile and the back arrow, then walks back. */
-async function roundTrips(page) {
+async function roundTrips(page, label) {
+  process.stdout.write(`heap: ${label}: stacking ${ROUND_TRIPS} round trips `);
   for (let round = 0; round < ROUND_TRIPS; round++) {
+    if (round % 5 === 4) process.stdout.write('.');
     await page.getByRole('button', { name: 'Active', exact: true }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor();
   }
   const screens = await page.evaluate(() => document.getElementById('app').children.length);
+  process.stdout.write(` ${screens} screens, walking back\n`);
   return screens;
 }
 
@@ -180,9 +226,9 @@ async function measureMemory() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(origin);
   await page.getByRole('button', { name: 'Active', exact: true }).waitFor();
-  for (let warmup = 0; warmup < 3; warmup++) await walkBack(page, await roundTrips(page));
+  for (let warmup = 0; warmup < 3; warmup++) await walkBack(page, await roundTrips(page, `warm-up ${warmup + 1}/3`));
   const atStart = await heap(cdp);
-  const screens = await roundTrips(page);
+  const screens = await roundTrips(page, 'measured round');
   const stacked = await heap(cdp);
   await walkBack(page, screens);
   const walkedBack = await heap(cdp);
@@ -203,20 +249,33 @@ function bytesOfBuild() {
   return { js: sum('.js'), css: sum('.css'), html: { raw: html.length, gzip: gzipSync(html, { level: 9 }).length } };
 }
 
+/** The value at fraction `q` of the sorted values (linear between neighbours). */
+const quantile = (sorted, q) => {
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
+};
 const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1), runs: values };
+  const [q1, median, q3] = [0.25, 0.5, 0.75].map((q) => quantile(sorted, q));
+  return { median, q1, q3, iqr: q3 - q1, min: sorted[0], max: sorted.at(-1), runs: values };
 };
 
 // ---- run ----
 const runLabel = (i) => (i < WARMUPS ? `warm-up ${i + 1}/${WARMUPS}` : `run ${i - WARMUPS + 1}/${RUNS}`);
 const app = [];
 const baseline = [];
+/** Measures the app and the baseline one after the other, the app first in even runs and last in odd ones. */
+async function pair(i, measure) {
+  if (i % 2 === 0) {
+    const a = await measure('/');
+    return [a, await measure('/baseline.html')];
+  }
+  const b = await measure('/baseline.html');
+  return [await measure('/'), b];
+}
 for (let i = 0; i < WARMUPS + RUNS; i++) {
-  const a = await measureStart('/');
-  const b = await measureStart('/baseline.html');
+  const [a, b] = await pair(i, measureStart);
   console.log(`${runLabel(i)} start: app ${a.toFixed(1)} ms, baseline ${b.toFixed(1)} ms (${(a / b).toFixed(2)}×)`);
   if (i >= WARMUPS) {
     app.push(a);
@@ -224,9 +283,19 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
   }
 }
 const taps = { app: [], appPart: [], inputDelay: [], baseline: [] };
+const answering = { app: [], baseline: [] };
 for (let i = 0; i < WARMUPS + RUNS; i++) {
-  const a = await measureTapToHandoff('/');
-  const b = await measureTapToHandoff('/baseline.html');
+  const [a, b] = await pair(i, measureAnswering);
+  console.log(
+    `${runLabel(i)} answering at start: app ${a.toFixed(1)} ms, plain link ${b.toFixed(1)} ms (${(a / b).toFixed(2)}×)`,
+  );
+  if (i >= WARMUPS) {
+    answering.app.push(a);
+    answering.baseline.push(b);
+  }
+}
+for (let i = 0; i < WARMUPS + RUNS; i++) {
+  const [a, b] = await pair(i, measureTapToHandoff);
   console.log(
     `${runLabel(i)} tap to hand-off: app ${a.toRequest.toFixed(1)} ms (its handler ${a.appPart.toFixed(1)} ms), plain link ${b.toRequest.toFixed(1)} ms`,
   );
@@ -237,7 +306,6 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
     taps.baseline.push(b.toRequest);
   }
 }
-console.log('heap: stacking and walking back screens…');
 const memory = await measureMemory();
 const bytes = bytesOfBuild();
 await browser.close();
@@ -245,7 +313,13 @@ server.close();
 
 // Each app run over the baseline run made just after it: the machine's load drifts over a run of
 // the benchmark, and the pair shares it.
-const start = { app: stats(app), baseline: stats(baseline), pairedRatio: stats(app.map((a, i) => a / baseline[i])) };
+const paired = (a, b) => stats(a.map((value, i) => value / b[i]));
+const start = { app: stats(app), baseline: stats(baseline), pairedRatio: paired(app, baseline) };
+const answer = {
+  app: stats(answering.app),
+  baseline: stats(answering.baseline),
+  pairedRatio: paired(answering.app, answering.baseline),
+};
 const result = {
   date: new Date().toISOString(),
   chromium: execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim(),
@@ -253,11 +327,13 @@ const result = {
   runs: RUNS,
   startMs: start,
   startRatio: start.app.median / start.baseline.median,
+  answeringAtStartMs: answer,
   tapToHandoffMs: {
     app: stats(taps.app),
     inputDelay: stats(taps.inputDelay),
     appOwnPart: stats(taps.appPart),
     baseline: stats(taps.baseline),
+    pairedRatio: paired(taps.app, taps.baseline),
   },
   bytes,
   memory: {
@@ -268,25 +344,32 @@ const result = {
 };
 
 const f = (n) => n.toFixed(1);
-const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+// Decimal kilobytes, as Vite prints them.
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 console.log(
   `\nPelvan Vardex benchmark: ${RUNS} runs after ${WARMUPS} warm-ups, CPU ${CPU_SLOWDOWN}× slower, 412×915 touch`,
 );
-console.log('figure                         median     min      max    ratio');
+console.log('figure                         median   q1–q3 (interquartile)     min      max    ratio');
 const row = (name, s, ratio = '') =>
   console.log(
-    `${name.padEnd(28)} ${f(s.median).padStart(8)} ${f(s.min).padStart(8)} ${f(s.max).padStart(8)}   ${ratio}`,
+    `${name.padEnd(28)} ${f(s.median).padStart(8)} ${`${f(s.q1)}–${f(s.q3)}`.padStart(20)} ${f(s.min).padStart(8)} ${f(s.max).padStart(8)}   ${ratio}`,
   );
-row('start, app (ms)', start.app, `${result.startRatio.toFixed(2)}× baseline`);
-row('start, baseline (ms)', start.baseline, '1.00');
-console.log(
-  `start, app over the baseline run beside it: median ${start.pairedRatio.median.toFixed(2)}×, ${start.pairedRatio.min.toFixed(2)}× to ${start.pairedRatio.max.toFixed(2)}×`,
-);
+const ratioLine = (name, r) =>
+  console.log(
+    `${name}: paired median ${r.median.toFixed(2)}×, interquartile ${r.q1.toFixed(2)}× to ${r.q3.toFixed(2)}×, all ${r.min.toFixed(2)}× to ${r.max.toFixed(2)}×`,
+  );
+row('start: drawn, app (ms)', start.app);
+row('start: drawn, baseline (ms)', start.baseline, '1.00');
+ratioLine('start, drawn: each app run over the baseline run beside it', start.pairedRatio);
+row('start: answering, app (ms)', answer.app);
+row('start: answering, link (ms)', answer.baseline, '1.00');
+ratioLine('start, answering: each app run over the baseline run beside it', answer.pairedRatio);
 const tap = result.tapToHandoffMs;
 row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
 row('  event reaching the page (ms)', tap.inputDelay);
 row("  the app's handler (ms)", tap.appOwnPart);
 row('tap to hand-off, link (ms)', tap.baseline, '1.00');
+ratioLine('tap to hand-off: each app run over the plain link run beside it', tap.pairedRatio);
 console.log(
   `JavaScript: ${kB(bytes.js.raw)} raw, ${kB(bytes.js.gzip)} gzipped; CSS files: ${kB(bytes.css.raw)} raw, ${kB(bytes.css.gzip)} gzipped; index.html: ${kB(bytes.html.raw)} raw, ${kB(bytes.html.gzip)} gzipped`,
 );
@@ -294,31 +377,37 @@ console.log(
   `heap: ${kB(memory.atStart)} at start, ${kB(memory.stacked)} with ${memory.screens} screens stacked (${kB(result.memory.perStackedShell)} per settings screen + tab shell), ${kB(memory.walkedBack)} after walking back (${kB(result.memory.keptAfterWalkingBack)} kept)`,
 );
 
-// The targets of the README, each beside its figure.
-const tapRatio = tap.app.median / tap.baseline.median;
+// The targets of the README, each beside its figure, judged on the paired median (each app run
+// over the baseline run beside it, which shares the machine's drift).
+const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 const targets = [
-  [
-    'start within 1.5× of the baseline',
-    `${result.startRatio.toFixed(2)}× (paired ${start.pairedRatio.median.toFixed(2)}×)`,
-    result.startRatio <= 1.5,
-  ],
-  [
-    "tap to hand-off within 1.5× of the plain link's",
-    `${tapRatio.toFixed(2)}× (${f(tap.app.median)} against ${f(tap.baseline.median)} ms)`,
-    tapRatio <= 1.5,
-  ],
-  ['JavaScript under 20 kB gzipped', kB(bytes.js.gzip), bytes.js.gzip < 20 * 1024],
+  ['start (drawn) within 1.5× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.5],
+  ['start (answering) within 1.5× of the plain link', spread(answer.pairedRatio), answer.pairedRatio.median <= 1.5],
+  ["tap to hand-off within 1.5× of the plain link's", spread(tap.pairedRatio), tap.pairedRatio.median <= 1.5],
+  ['JavaScript under 20 kB gzipped', kB(bytes.js.gzip), bytes.js.gzip < 20 * 1000],
   [
     'heap per settings screen + tab shell under 100 kB',
     kB(result.memory.perStackedShell),
-    result.memory.perStackedShell < 100 * 1024,
+    result.memory.perStackedShell < 100 * 1000,
   ],
 ];
+// A ratio whose middle half spans more than a quarter of its median says little: the machine was busy.
+const noisy = [
+  ['start (drawn)', start.pairedRatio],
+  ['start (answering)', answer.pairedRatio],
+  ['tap to hand-off', tap.pairedRatio],
+].filter(([, r]) => r.iqr > 0.25 * r.median);
 console.log('\ntarget                                              figure                            ');
 for (const [target, figure, met] of targets) {
   console.log(`${target.padEnd(52)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
 }
 result.targets = targets.map(([target, figure, met]) => ({ target, figure, met }));
+for (const [name, r] of noisy) {
+  console.log(
+    `${name}: noisy (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×); re-run with more runs (BENCH_RUNS=31) on a quieter machine`,
+  );
+}
+result.noisy = noisy.map(([name]) => name);
 
 const outDir = join(root, 'results');
 mkdirSync(outDir, { recursive: true });
