@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
 
 const fake = vi.hoisted(() => ({
   persisted: new Map<string, unknown>(),
   failLoad: false,
   failWrite: false,
-  composed: [] as Array<[string, string]>,
 }));
+const bridge = vi.hoisted(() => ({}) as FakeBridge);
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
+);
 
-vi.mock('../src/platform/sms_composer', () => ({
-  smsComposer: () => ({
-    compose: (recipient: string, body: string) => {
-      fake.composed.push([recipient, body]);
-      return new Promise<void>(() => {});
-    },
-  }),
-}));
+/** What reached the messaging app, as [recipient, text]. */
+const composed = () =>
+  callsOf(bridge, 'SmsComposer', 'compose').map((options) => {
+    const { recipient, body } = options as { recipient: string; body: string };
+    return [recipient, body];
+  });
 
 const link = await import('../src/device/device_link');
 const { startStore } = await import('../src/platform/settings_store');
@@ -37,7 +40,8 @@ beforeEach(() => {
   fake.persisted.clear();
   fake.failLoad = false;
   fake.failWrite = false;
-  fake.composed.length = 0;
+  Object.assign(bridge, newBridge());
+  bridge.answers.set('SmsComposer.compose', { opened: true });
   newRun();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -80,7 +84,7 @@ describe('the device number', () => {
 describe('commands', () => {
   it('hands a control command to the messaging app and returns at once, waiting for nothing', () => {
     expect(link.sendCommand('+90 555', link.Commands.silent)).toBeUndefined();
-    expect(fake.composed).toEqual([['+90 555', 'Silent#']]);
+    expect(composed()).toEqual([['+90 555', 'Silent#']]);
   });
 
   it('has exactly the device texts for the five controls', () => {
@@ -105,7 +109,7 @@ describe('commands', () => {
     async (number) => {
       fake.persisted.set('phone', '0555');
       await link.registerAdmin(1, number);
-      expect(fake.composed).toEqual([['0555', `ADMIN1,${number}`]]);
+      expect(composed()).toEqual([['0555', `ADMIN1,${number}`]]);
     },
   );
 
@@ -114,7 +118,7 @@ describe('commands', () => {
     await link.registerAdmin(2, '123');
     await link.saveDeviceNumber('new');
     await link.registerAdmin(3, '456');
-    expect(fake.composed).toEqual([
+    expect(composed()).toEqual([
       ['old', 'ADMIN2,123'],
       ['new', 'ADMIN3,456'],
     ]);
@@ -125,7 +129,7 @@ describe('commands', () => {
     fake.failLoad = true;
     newRun();
     await link.registerAdmin(1, '123');
-    expect(fake.composed).toEqual([]);
+    expect(composed()).toEqual([]);
     expect(console.error).toHaveBeenCalled();
   });
 });

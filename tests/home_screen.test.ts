@@ -1,63 +1,70 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
 
-const link = vi.hoisted(() => ({
-  pendingLoad: undefined as undefined | { resolve: (n: string) => void; reject: (e: Error) => void },
-  sent: [] as Array<[string, string]>,
-  pushed: [] as string[],
-}));
-
-vi.mock('../src/device/device_link', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../src/device/device_link')>()),
-  // A slow store: the load ends only when the test says so.
-  loadDeviceNumber: () =>
-    new Promise<string>((resolve, reject) => {
-      link.pendingLoad = { resolve, reject };
-    }),
-  sendCommand: (recipient: string, text: string) => {
-    link.sent.push([recipient, text]);
-  },
-}));
-
-vi.mock('../src/ui/screen_stack', () => ({
-  pushScreen: (screen: HTMLElement) => link.pushed.push(screen.localName),
-  popScreen: () => {},
-  canPop: () => false,
-}));
+const bridge = vi.hoisted(() => ({}) as FakeBridge);
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
+);
 
 const { HomeScreen } = await import('../src/view/home_screen');
+const { startStore } = await import('../src/platform/settings_store');
+const { mountBottomScreen } = await import('../src/ui/screen_stack');
+
+/** A slow store: its load ends only when the test says so. */
+let load: { resolve: (entries: Map<string, unknown>) => void; reject: (error: Error) => void };
+const sent = () => callsOf(bridge, 'SmsComposer', 'compose');
+/** The screens stacked above the bottom one, by tag. */
+const pushed = () => [...document.querySelectorAll('#app > *')].slice(1).map((screen) => screen.localName);
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 beforeEach(() => {
-  link.sent.length = 0;
-  link.pushed.length = 0;
+  Object.assign(bridge, newBridge());
+  bridge.answers.set('SmsComposer.compose', { opened: true });
+  startStore({
+    loadAll: () =>
+      new Promise((resolve, reject) => {
+        load = { resolve, reject };
+      }),
+    write: async () => {},
+  });
+  document.body.innerHTML = '<div id="app"></div>';
+  mountBottomScreen(document.getElementById('app') as HTMLElement, document.createElement('section'));
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
 describe('HomeScreen', () => {
   it('opens the settings screen for a tap made before the load ends, then sends to the loaded number', async () => {
     const home = new HomeScreen();
     home._onTileTapped('Active#');
-    expect(link.pushed).toEqual(['set-phone-screen']);
-    expect(link.sent).toEqual([]);
+    expect(pushed()).toEqual(['set-phone-screen']);
+    expect(sent()).toEqual([]);
 
-    link.pendingLoad?.resolve('+90 555 123');
-    await new Promise((resolve) => setTimeout(resolve));
+    load.resolve(new Map([['phone', '+90 555 123']]));
+    await settle();
     home._onTileTapped('Active#');
     home._onTileTapped('Active#');
-    expect(link.sent).toEqual([
-      ['+90 555 123', 'Active#'],
-      ['+90 555 123', 'Active#'],
+    await settle();
+    expect(sent()).toEqual([
+      { recipient: '+90 555 123', body: 'Active#' },
+      { recipient: '+90 555 123', body: 'Active#' },
     ]);
-    expect(link.pushed).toEqual(['set-phone-screen']);
+    expect(pushed()).toEqual(['set-phone-screen']);
   });
 
-  it('keeps no number after a failed load, so every tap opens the settings screen', async () => {
+  it.each([
+    ['no number is stored', () => load.resolve(new Map()), 'info'],
+    ['the store cannot be loaded', () => load.reject(new Error('storage unavailable')), 'error'],
+  ] as const)('keeps no number when %s, so every tap opens the settings screen', async (_case, end, level) => {
     const home = new HomeScreen();
-    link.pendingLoad?.reject(new Error('No device number is stored'));
-    await new Promise((resolve) => setTimeout(resolve));
+    end();
+    await settle();
     expect(home.deviceNumber).toBeNull();
     home._onTileTapped('Silent#');
-    expect(link.pushed).toEqual(['set-phone-screen']);
-    expect(console.error).toHaveBeenCalled();
+    expect(pushed()).toEqual(['set-phone-screen']);
+    expect(sent()).toEqual([]);
+    expect(console[level]).toHaveBeenCalled();
   });
 });
