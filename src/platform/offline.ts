@@ -15,6 +15,8 @@ export interface UpdateMoments {
  * fetched in the background, and taken by reloading the page at a moment that loses nothing and
  * that no finger can meet: while the app is in the background, or at a start before the first
  * touch or key; and in either case only while no field holds typed text and no box is open.
+ * A window whose version another window of the app replaced reloads onto the new one at such a
+ * moment too (the old version's files are no longer kept for it).
  */
 export function installServiceWorker(moments: UpdateMoments, builtApp = import.meta.env.PROD): void {
   // The development server has no service worker to register.
@@ -42,15 +44,22 @@ function takeUpdatesQuietly(registration: ServiceWorkerRegistration, { nothingTo
     window.addEventListener(type, onFirstInput, { capture: true, once: true });
 
   let reloading = false;
-  /** Takes the waiting version if this is a moment for it: the page reloads once it is in charge. */
+  /** Another window of the app took a new version: this page still runs the old one, whose files are no longer kept. */
+  let replaced = false;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (reloading) window.location.reload();
+    else replaced = true;
+  });
+  /** Takes the waiting version, or the one another window took, if this is a moment for it. */
   const takeIfQuiet = (atStart = false) => {
     const waiting = registration.waiting;
-    if (!waiting || reloading || !navigator.serviceWorker.controller) return;
+    if (reloading || !navigator.serviceWorker.controller || !(waiting || replaced)) return;
     const unseen = document.visibilityState === 'hidden' || (atStart && !touched);
     if (!unseen || !nothingToLose()) return;
     reloading = true;
-    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
+    // The page reloads once the new version is in charge ("controllerchange"), or now if it is already.
+    if (waiting) waiting.postMessage({ type: 'SKIP_WAITING' });
+    else window.location.reload();
   };
 
   // A version that finishes installing while the app is in the background is taken at once.
