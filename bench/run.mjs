@@ -115,25 +115,19 @@ const markAnswering = () => {
   requestAnimationFrame(tap);
 };
 
-async function measureAnswering(path) {
+/** The moment `mark` (run at document start) sets `window[name]`, in ms from the navigation. */
+async function timeOf(path, mark, name) {
   const { context, page } = await freshPage();
-  await page.addInitScript(markAnswering);
+  await page.addInitScript(mark);
   await page.goto(origin + path);
-  await page.waitForFunction(() => window.__answeredAt !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__answeredAt);
+  await page.waitForFunction((key) => window[key] !== undefined, name, { timeout: 30_000 });
+  const ms = await page.evaluate((key) => window[key], name);
   await context.close();
   return ms;
 }
 
-async function measureStart(path) {
-  const { context, page } = await freshPage();
-  await page.addInitScript(markUsable);
-  await page.goto(origin + path);
-  await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__usableAt);
-  await context.close();
-  return ms;
-}
+const measureAnswering = (path) => timeOf(path, markAnswering, '__answeredAt');
+const measureStart = (path) => timeOf(path, markUsable, '__usableAt');
 
 /**
  * From the tile's tap event to the browser's request for the sms: URL, with a number stored; and,

@@ -52,11 +52,17 @@ function run(command, args, options = {}) {
   return result;
 }
 
-/** The project's Java level (app/build.gradle's compileOptions), where this machine's javac reaches it; else its own. */
+/** The app's namespace, as app/build.gradle gives it. */
+function appNamespace() {
+  return /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1] ?? '';
+}
+
+/** The project's Java level (the compileOptions Capacitor writes), where this machine's javac reaches it; else its own. */
 function javaRelease() {
-  const gradle = readFileSync('android/app/build.gradle', 'utf8');
+  const gradle = readFileSync('android/app/capacitor.build.gradle', 'utf8');
   const wanted = Number(/JavaVersion\.VERSION_(\d+)/.exec(gradle)?.[1] ?? 21);
-  const version = /javac (\d+)/.exec(run('javac', ['-version']).stdout + run('javac', ['-version']).stderr)?.[1];
+  const answer = run('javac', ['-version']);
+  const version = /javac (\d+)/.exec(answer.stdout + answer.stderr)?.[1];
   const here = Number(version ?? 17);
   if (here < wanted) {
     console.log(
@@ -114,7 +120,7 @@ function syncCheck() {
 
 // ---- 2. resources and manifest ----
 function linkResources() {
-  const namespace = /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1];
+  const namespace = appNamespace();
   const manifest = readFileSync(`${APP}/AndroidManifest.xml`, 'utf8')
     .replace(/<manifest\b/, `<manifest package="${namespace}"`)
     .replace(/<queries>[\s\S]*?<\/queries>/, '')
@@ -231,33 +237,26 @@ async function runPlugins(apiClasses, appClasses) {
   }
   const commands = join(work, 'commands.json');
   writeFileSync(commands, JSON.stringify(await readCommands()));
-  const namespace = /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1] ?? '';
   // The real PluginCall and the test doubles come first, before the API's bodiless classes.
-  const result = run('java', [
-    '-cp',
-    `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
-    'com.pelvan.vardex.AndroidAppCheck',
-    commands,
-    `${APP}/AndroidManifest.xml`,
-    namespace,
-    appClasses,
-  ]);
-  for (const line of result.stdout.split('\n')) {
-    if (line && !line.startsWith('plugins: ') && !line.startsWith('contract: '))
-      console.log(`check-android: JVM: ${line}`);
-  }
-  if (result.status !== 0) fail(`the Android app does not do what it should (the lines above):\n${result.stderr}`);
+  const check = (what, javaOptions, args) => {
+    const result = run('java', [
+      ...javaOptions,
+      '-cp',
+      `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
+      'com.pelvan.vardex.AndroidAppCheck',
+      commands,
+      ...args,
+    ]);
+    for (const line of result.stdout.split('\n')) {
+      if (line && !line.startsWith('contract: ')) console.log(`check-android: JVM: ${line}`);
+    }
+    if (result.status !== 0)
+      fail(`the Android app does not do what it should${what} (the lines above):\n${result.stderr}`);
+    return result;
+  };
+  const result = check('', [], [`${APP}/AndroidManifest.xml`, appNamespace(), appClasses]);
   // Again as an Android before 12, for what differs there (the widget's one layout).
-  const older = run('java', [
-    '-Dsdk=30',
-    '-cp',
-    `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
-    'com.pelvan.vardex.AndroidAppCheck',
-    commands,
-  ]);
-  for (const line of older.stdout.split('\n')) if (line) console.log(`check-android: JVM: ${line}`);
-  if (older.status !== 0)
-    fail(`the Android app does not do what it should before Android 12 (the lines above):\n${older.stderr}`);
+  check(' before Android 12', ['-Dsdk=30'], []);
   const contract = /^contract: (.*)$/m.exec(result.stdout)?.[1];
   return contract ? JSON.parse(contract) : null;
 }

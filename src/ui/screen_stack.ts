@@ -110,23 +110,28 @@ function focusedElement(): Element | null {
   return active;
 }
 
+/** Every element inside `element`, its shadow trees and theirs, in document order. */
+function* within(element: Element): Generator<Element> {
+  for (const tree of element.shadowRoot ? [element.shadowRoot, element] : [element]) {
+    for (const inner of tree.querySelectorAll('*')) {
+      yield inner;
+      if (inner.shadowRoot) yield* within(inner);
+    }
+  }
+}
+
 /** Waits until `element` and the elements inside its shadow tree have drawn. */
 async function drawn(element: Element): Promise<void> {
   await (element as { updateComplete?: Promise<unknown> }).updateComplete;
-  for (const inner of element.shadowRoot?.querySelectorAll('*') ?? []) {
-    if (inner.shadowRoot) await drawn(inner);
+  for (const inner of within(element)) {
+    if (inner.shadowRoot) await (inner as { updateComplete?: Promise<unknown> }).updateComplete;
   }
 }
 
 /** The first title (h1) of `element`, looking into shadow trees. */
 function titleOf(element: Element): HTMLElement | null {
-  const tree = element.shadowRoot ?? element;
-  const title = tree.querySelector('h1');
-  if (title) return title;
-  for (const inner of tree.querySelectorAll('*')) {
-    const found = inner.shadowRoot ? titleOf(inner) : null;
-    if (found) return found;
-  }
+  for (const inner of within(element))
+    if (inner instanceof HTMLHeadingElement && inner.localName === 'h1') return inner;
   return null;
 }
 
@@ -217,13 +222,9 @@ export function popScreen(): void {
 
 /** Whether a field on any screen of the stack, shown or covered, holds typed text. */
 export function holdsTypedText(): boolean {
-  const typedIn = (root: ParentNode): boolean =>
-    [...root.querySelectorAll('*')].some(
-      (element) =>
-        ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value !== '') ||
-        (element.shadowRoot !== null && typedIn(element.shadowRoot)),
-    );
-  return screens.some((screen) => typedIn(screen) || (screen.shadowRoot !== null && typedIn(screen.shadowRoot)));
+  const typed = (element: Element) =>
+    (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value !== '';
+  return screens.some((screen) => [...within(screen)].some(typed));
 }
 
 /** Whether another screen lies below the screen that holds `element` (a screen, or anything inside one). */

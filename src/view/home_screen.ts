@@ -1,4 +1,5 @@
 import { css, html, LitElement } from 'lit';
+import type { ControlCommandEntry as Tile } from '../device/commands';
 import {
   type ControlCommand,
   controlCommands,
@@ -9,8 +10,6 @@ import {
 import '../widgets/custom_container';
 import { appBar, appBarStyles, screenStyles } from './app_bar';
 import { openSettingsScreen } from './navigation';
-
-type Tile = (typeof controlCommands)[number];
 
 /** "Device Status" across the top, then the rows "Active" | "Deactive" and "Alarm" | "Dis-Alarm". */
 const [statusTile, ...pairs] = controlCommands;

@@ -300,18 +300,17 @@ public final class AndroidAppCheck {
         }
     }
 
-    /** MainActivity registers every plugin of the app before the bridge is made. */
-    static void pluginsAreRegistered() {
+    /** The plugins MainActivity registers, in order, before it makes the bridge. */
+    static List<Class<? extends Plugin>> registeredPlugins() {
         MainActivity activity = new MainActivity();
         activity.onCreate(null);
-        expectEqual(activity.registeredBeforeBridge, List.of(SmsComposerPlugin.class, LauncherShortcutsPlugin.class), "plugins registered before the bridge");
         expect(activity.bridgeMade, "the bridge is made");
-        StringBuilder names = new StringBuilder();
-        for (Class<? extends Plugin> plugin : activity.registeredBeforeBridge) {
-            CapacitorPlugin annotation = plugin.getAnnotation(CapacitorPlugin.class);
-            names.append(names.length() == 0 ? "" : ",").append(annotation == null ? "?" : annotation.name());
-        }
-        System.out.println("plugins: " + names);
+        return activity.registeredBeforeBridge;
+    }
+
+    /** MainActivity registers every plugin of the app before the bridge is made. */
+    static void pluginsAreRegistered() {
+        expectEqual(registeredPlugins(), List.of(SmsComposerPlugin.class, LauncherShortcutsPlugin.class), "plugins registered before the bridge");
     }
 
     // ---- the home-screen widget ----
@@ -474,7 +473,7 @@ public final class AndroidAppCheck {
      */
     static JSONObject contract() throws Exception {
         JSONObject plugins = new JSONObject();
-        for (Class<? extends Plugin> plugin : List.of(SmsComposerPlugin.class, LauncherShortcutsPlugin.class)) {
+        for (Class<? extends Plugin> plugin : registeredPlugins()) {
             CapacitorPlugin annotation = plugin.getAnnotation(CapacitorPlugin.class);
             JSONObject methods = new JSONObject();
             TreeMap<String, Method> sorted = new TreeMap<>();
