@@ -22,8 +22,8 @@ const config: CapacitorConfig = {
     SystemBars: {
       style: 'DARK',
     },
-    // The launch splash stays until the app hides it after Home's first frame
-    // (src/platform/splash_screen.ts); this is only the upper bound, for a start that never gets there.
+    // The launch splash stays until the app hides it after Home's first frame and the end of the
+    // stored number's load (src/main.ts); this is only the upper bound, for a start that never gets there.
     SplashScreen: {
       launchAutoHide: true,
       launchShowDuration: 3000,

@@ -21,6 +21,67 @@ function compileOnLoad(): Plugin {
   };
 }
 
+/**
+ * Marks `@capacitor/core`'s registrations of its HTTP and cookie plugins as free of side effects,
+ * so that the build drops them and their web implementations: the app uses neither (the Android
+ * app's native bridge patches fetch and cookies by itself, without them). Fails the build when the
+ * registrations are no longer found, so that an update of Capacitor cannot undo it unseen.
+ */
+function dropUnusedCapacitorPlugins(): Plugin {
+  const registrations = ['CapacitorCookies', 'CapacitorHttp'];
+  let seen = false;
+  return {
+    name: 'pelvan:drop-unused-capacitor-plugins',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      seen = true;
+      let rewritten = code;
+      for (const name of registrations) {
+        const call = `const ${name} = registerPlugin(`;
+        if (!rewritten.includes(call))
+          this.error(`@capacitor/core no longer has "${call}": update this plugin (vite.config.ts)`);
+        rewritten = rewritten.replace(call, `const ${name} = /*#__PURE__*/ registerPlugin(`);
+      }
+      return { code: rewritten, map: null };
+    },
+    buildEnd() {
+      if (!seen)
+        this.error(`@capacitor/core's dist/index.js was not part of the build: update this plugin (vite.config.ts)`);
+    },
+  };
+}
+
+/**
+ * Calls each dynamic import directly instead of through Vite's preload helper. With module
+ * preloading off, the helper only preloads CSS, and this build has none (checked here): every
+ * call would pass it an empty list. Fails the build if a call keeps another form, or a CSS file
+ * appears.
+ */
+function importWithoutPreloadHelper(): Plugin {
+  const call =
+    /__vitePreload\(\(\) => (import\("[^"]+"\)(?:\.then\(\(m\) => new m\.\w+\(\)\))?), __VITE_PRELOAD__\w+, import\.meta\.url\)/g;
+  return {
+    name: 'pelvan:import-without-preload-helper',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code, chunk) {
+      const rewritten = code.replace(call, '$1');
+      if (rewritten.includes('__vitePreload('))
+        this.error(
+          `${chunk.fileName}: a call of Vite's preload helper has a form this plugin does not know (vite.config.ts)`,
+        );
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    generateBundle(_options, bundle) {
+      const css = Object.keys(bundle).filter((name) => name.endsWith('.css'));
+      if (css.length > 0)
+        this.error(`${css.join(', ')}: CSS files need Vite's preload helper; remove this plugin (vite.config.ts)`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -30,15 +91,19 @@ export default defineConfig({
     target: ['chrome102', 'edge102', 'firefox102', 'safari15.4'],
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // The page loads one script and no module it imports could be preloaded: no polyfill for it.
+    modulePreload: false,
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
+    dropUnusedCapacitorPlugins(),
+    importWithoutPreloadHelper(),
     compileOnLoad(),
     VitePWA({
       // Registered by src/platform/offline.ts, in a browser only: the Android app's files are local already.
       injectRegister: null,
-      // A new version waits until the app is closed and is taken at the next start.
+      // A new version waits until src/platform/offline.ts takes it, at a moment that loses nothing.
       registerType: 'prompt',
       manifestFilename: 'manifest.webmanifest',
       includeManifestIcons: false,

@@ -1,6 +1,7 @@
 import { publishStoredShortcuts } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
 import { installServiceWorker } from './platform/offline';
+import { SettingsStore } from './platform/settings_store';
 import { hideSplashWhen } from './platform/splash_screen';
 import { styleSystemBars } from './platform/system_bars';
 import { messageBoxOpen } from './ui/message_box';
@@ -17,7 +18,9 @@ export class MyApp {
     document.title = MyApp.title;
     const shell = new NavController();
     mountBottomScreen(root, shell);
-    hideSplashWhen(nextFrameAfter(shell.updateComplete));
+    // The splash goes once Home's first frame is on screen and the store's load (which Home's tiles
+    // wait for) has ended, however it ended: the tiles appear with their number.
+    hideSplashWhen(Promise.allSettled([nextFrameAfter(shell.updateComplete), SettingsStore.obtain()]));
     styleSystemBars();
     listenForBackButton(backAction);
     installServiceWorker({ nothingToLose: () => !holdsTypedText() && !messageBoxOpen() });

@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { type StoreBackend, storeObtainer } from '../src/platform/settings_store';
+import { describe, expect, it, vi } from 'vitest';
+import { DEVICE_NUMBER_KEY } from '../src/device/device_link';
+import {
+  localStorageBackend,
+  preferencesBackend,
+  type SettingsStore,
+  type StoreBackend,
+  storeObtainer,
+} from '../src/platform/settings_store';
+import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
+
+const bridge = vi.hoisted(() => ({}) as FakeBridge);
+vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+vi.mock('@capacitor/preferences', async () =>
+  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
+);
 
 /** A persistent store in memory whose load and writes the test can hold back or fail. */
 class FakeBackend implements StoreBackend {
@@ -100,5 +114,132 @@ describe('SettingsStore', () => {
 
     const nextRun = await storeObtainer(backend)();
     expect(nextRun.readText('phone')).toBe('old');
+  });
+});
+
+/** A localStorage of the test's, which can refuse to be read or written as a browser's can. */
+class FakeStorage implements Storage {
+  readonly items = new Map<string, string>();
+  refuseReads = false;
+  refuseWrites = false;
+  get length() {
+    if (this.refuseReads) throw new DOMException('The operation is insecure.', 'SecurityError');
+    return this.items.size;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    if (this.refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.items.set(key, value);
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  clear() {
+    this.items.clear();
+  }
+}
+
+describe('the browser store over localStorage', () => {
+  it('is loaded within the request that asks for it: the store is there before the task ends', async () => {
+    const storage = new FakeStorage();
+    storage.items.set('CapacitorStorage.phone', '+90 555 12');
+    const obtain = storeObtainer(localStorageBackend(() => storage));
+    let store: SettingsStore | undefined;
+    void obtain().then((s) => {
+      store = s;
+    });
+    // Only microtasks have run, as before a frame is drawn.
+    await Promise.resolve();
+    expect(store?.readText('phone')).toBe('+90 555 12');
+  });
+
+  it("reads only Preferences' own entries, under their keys without the prefix, and writes them back there", async () => {
+    const storage = new FakeStorage();
+    storage.items.set('CapacitorStorage.phone', '0555');
+    storage.items.set('phone', 'another app on this origin');
+    storage.items.set('_cap_phone', 'an old Capacitor key');
+    const store = await storeObtainer(localStorageBackend(() => storage))();
+    expect(store.readText('phone')).toBe('0555');
+    expect(store.readText('_cap_phone')).toBeNull();
+    expect(await store.writeText('phone', '+1 & 2')).toBe(true);
+    expect(storage.items.get('CapacitorStorage.phone')).toBe('+1 & 2');
+    expect(storage.items.get('phone')).toBe('another app on this origin');
+  });
+
+  it('fails the request while storage refuses to be read, and loads at the next one', async () => {
+    const storage = new FakeStorage();
+    storage.items.set('CapacitorStorage.phone', '0555');
+    storage.refuseReads = true;
+    const obtain = storeObtainer(localStorageBackend(() => storage));
+    await expect(obtain()).rejects.toThrow('insecure');
+    storage.refuseReads = false;
+    expect((await obtain()).readText('phone')).toBe('0555');
+  });
+
+  it('yields false for a write that storage refuses, and keeps the text in memory', async () => {
+    const storage = new FakeStorage();
+    storage.refuseWrites = true;
+    const store = await storeObtainer(localStorageBackend(() => storage))();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await store.writeText('phone', '0555')).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+    expect(store.readText('phone')).toBe('0555');
+    expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('the Android store over Preferences', () => {
+  it("asks for the device number's entry in the same round trip as the list of keys", async () => {
+    Object.assign(bridge, newBridge());
+    bridge.preferences.set('phone', '+90 555 12');
+    // The bridge answers nothing until the test lets it: what was asked before that is one round trip.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    for (const method of ['keys', 'get']) {
+      bridge.answers.set(`Preferences.${method}`, async (options: { key?: string }) => {
+        await answered;
+        if (method === 'keys') return { keys: [...bridge.preferences.keys()] };
+        return { value: bridge.preferences.get(options.key ?? '') ?? null };
+      });
+    }
+    const loading = storeObtainer(preferencesBackend)();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bridge.calls.map(({ method, options }) => [method, options])).toEqual([
+      ['keys', undefined],
+      ['get', { key: DEVICE_NUMBER_KEY }],
+    ]);
+    answer();
+    expect((await loading).readText(DEVICE_NUMBER_KEY)).toBe('+90 555 12');
+    expect(bridge.calls).toHaveLength(2);
+  });
+
+  it('reads any other key after the list, and leaves out entries that answer with no value', async () => {
+    Object.assign(bridge, newBridge());
+    bridge.preferences.set('phone', '0555');
+    bridge.preferences.set('theme', 'dark');
+    bridge.answers.set('Preferences.keys', { keys: ['phone', 'theme', 'gone'] });
+    const store = await storeObtainer(preferencesBackend)();
+    expect(callsOf(bridge, 'Preferences', 'get')).toEqual([{ key: 'phone' }, { key: 'theme' }, { key: 'gone' }]);
+    expect(store.readText('phone')).toBe('0555');
+    expect(store.readText('theme')).toBe('dark');
+    expect(store.readText('gone')).toBeNull();
+  });
+
+  it('fails the load when the bridge does, so that the next request loads again', async () => {
+    Object.assign(bridge, newBridge());
+    bridge.preferences.set('phone', '0555');
+    bridge.failing.set('Preferences.keys', new Error('bridge gone'));
+    const obtain = storeObtainer(preferencesBackend);
+    await expect(obtain()).rejects.toThrow('bridge gone');
+    bridge.failing.clear();
+    expect((await obtain()).readText('phone')).toBe('0555');
   });
 });

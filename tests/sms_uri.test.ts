@@ -124,8 +124,56 @@ describe('smsUriForm', () => {
       0,
       'rfc5724',
     ],
+    // Chrome's "Desktop site" mode on an Android phone or tablet: a Linux desktop's user agent and
+    // client hints, but the phone's ARM processor in navigator.platform.
+    [
+      'Chrome on an Android tablet in "Desktop site" mode',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Safari/537.36',
+      'Linux armv81',
+      5,
+      'android-intent',
+    ],
+    [
+      'Firefox on Android in desktop mode',
+      'Mozilla/5.0 (X11; Linux x86_64; rv:140.0) Gecko/20100101 Firefox/140.0',
+      'Linux aarch64',
+      5,
+      'android-intent',
+    ],
+    [
+      'Chrome on an ARM desktop without a touch screen',
+      'Mozilla/5.0 (X11; Linux aarch64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Safari/537.36',
+      'Linux aarch64',
+      0,
+      'rfc5724',
+    ],
+    [
+      'a Linux laptop with a touch screen',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Safari/537.36',
+      'Linux x86_64',
+      10,
+      'rfc5724',
+    ],
+    [
+      'a Windows tablet (touch, not a Mac)',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Safari/537.36',
+      'Win32',
+      10,
+      'rfc5724',
+    ],
+    ['a Mac with one touch point (a trackpad, not an iPad)', 'Mozilla/5.0 (Macintosh)', 'MacIntel', 1, 'rfc5724'],
   ])('reads %s as the form %s', (_case, userAgent, platform, maxTouchPoints, form) => {
     vi.stubGlobal('navigator', { userAgent, platform, maxTouchPoints });
     expect(smsUriForm()).toBe(form);
+  });
+
+  it('takes the intent form where the client hints name Android, whatever the user agent says', () => {
+    vi.stubGlobal('navigator', {
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
+      platform: 'Linux x86_64',
+      maxTouchPoints: 0,
+      userAgentData: { platform: 'Android' },
+    });
+    expect(smsUriForm()).toBe('android-intent');
   });
 });

@@ -14,15 +14,41 @@ vi.mock('@capacitor/splash-screen', async () =>
 vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
 
 describe('start-up in the Android app, with a number stored', () => {
-  it('hides the splash and publishes the launcher shortcuts once each, after Home has drawn its first frame', async () => {
-    await startApp(bridge, 'android', '+90 555 12');
-    expect(document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')).toBeTruthy();
+  it('hides the splash once Home has drawn its first frame and the stored number is in, and publishes the shortcuts', async () => {
+    // SharedPreferences answers slowly: the load ends only when the test lets it.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const slow = (reply: (options: { key?: string }) => unknown) => async (options: { key?: string }) => {
+      await answered;
+      return reply(options);
+    };
+    await startApp(bridge, 'android', '+90 555 12', ({ answers }) => {
+      answers.set(
+        'Preferences.keys',
+        slow(() => ({ keys: ['phone'] })),
+      );
+      answers.set(
+        'Preferences.get',
+        slow(({ key }) => ({ value: key === 'phone' ? '+90 555 12' : null })),
+      );
+    });
+    const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen');
+    expect(home).toBeTruthy();
     expect(callsOf(bridge, 'SplashScreen', 'hide')).toEqual([]);
     expect(callsOf(bridge, 'LauncherShortcuts', 'publish')).toEqual([]);
     await drawFrame();
     await drawFrame();
     await drawFrame();
+    // Home is drawn, but its tiles have no number yet: the splash stays over them.
+    expect(home?.deviceNumber).toBeNull();
+    expect(callsOf(bridge, 'SplashScreen', 'hide')).toEqual([]);
+    answer();
+    await drawFrame();
+    expect(home?.deviceNumber).toBe('+90 555 12');
     expect(callsOf(bridge, 'SplashScreen', 'hide')).toHaveLength(1);
+    await drawFrame();
     expect(callsOf(bridge, 'LauncherShortcuts', 'publish')).toEqual([{ number: '+90 555 12' }]);
   });
 

@@ -14,8 +14,15 @@ vi.mock('@capacitor/splash-screen', async () =>
 vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
 
 describe('start-up in a browser', () => {
-  it('touches neither a splash, launcher shortcuts nor the system bars', async () => {
+  it('has the stored number in the Home panel before its first frame, read from localStorage', async () => {
     await startApp(bridge, 'web', '0555');
+    const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen');
+    // No frame has been drawn yet: the tiles could not have been touched.
+    expect(home?.deviceNumber).toBe('0555');
+    expect(bridge.calls.filter((call) => call.plugin === 'Preferences')).toEqual([]);
+  });
+
+  it('touches neither a splash, launcher shortcuts nor the system bars', async () => {
     await drawFrame();
     await drawFrame();
     expect(document.querySelector('nav-controller')).toBeTruthy();

@@ -29,9 +29,22 @@ export function isWebLink(text: string): boolean {
   return URI_CHARS.test(copy);
 }
 
-/** Opens a web link in the platform's browser view: a Custom Tab on Android, a new window in a browser. */
+/**
+ * Opens a web link in the platform's browser view: a Custom Tab in the Android app, a new window in
+ * a browser. The browser's window is opened here rather than by the plugin's web implementation, a
+ * module loaded at its first use: a window left on an older version of the installed web app would
+ * find that module gone once another window took a new one. Yields false when the browser refused
+ * to open the window (a pop-up blocker).
+ */
 async function openInBrowserView(text: string): Promise<boolean> {
-  await Browser.open({ url: text });
+  if (isNativeApp()) {
+    await Browser.open({ url: text });
+    return true;
+  }
+  const opened = window.open(text, '_blank');
+  if (!opened) return false;
+  // The maker's page gets no hold on the app's window.
+  opened.opener = null;
   return true;
 }
 

@@ -1,28 +1,80 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNativeApp } from './native_app';
 
-/** Where the settings persist: Preferences (SharedPreferences on Android, localStorage in a browser). */
+/** Where the settings persist: SharedPreferences in the Android app, localStorage in a browser. */
 export interface StoreBackend {
-  /** Every persisted entry. */
-  loadAll(): Promise<Map<string, unknown>>;
+  /**
+   * Every persisted entry: at once where storage answers synchronously, later where it answers
+   * over the bridge. Throws or rejects when storage cannot be read.
+   */
+  loadAll(): Map<string, unknown> | Promise<Map<string, unknown>>;
   /** Persists one text entry; rejects when it could not be written. */
   write(key: string, value: string): Promise<void>;
 }
 
+/** The keys the app reads at start: the device number's. */
+const KEYS_READ_AT_START = ['phone'] as const;
+
+/**
+ * The Android app's store, `@capacitor/preferences` over SharedPreferences. The keys read at start
+ * are asked for in the same round trip as the list of keys, so that the app's own entries arrive
+ * with one answer; any other key costs a second round trip.
+ */
 export const preferencesBackend: StoreBackend = {
   async loadAll() {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
-    const entries = new Map<string, unknown>();
-    keys.forEach((key, i) => {
-      const value = values[i]?.value;
-      if (value !== null && value !== undefined) entries.set(key, value);
+    const [{ keys }, ...early] = await Promise.all([
+      Preferences.keys(),
+      ...KEYS_READ_AT_START.map((key) => Preferences.get({ key })),
+    ]);
+    const values = new Map<string, string | null | undefined>(
+      KEYS_READ_AT_START.map((key, i) => [key, early[i]?.value]),
+    );
+    const others = keys.filter((key) => !values.has(key));
+    const late = await Promise.all(others.map((key) => Preferences.get({ key })));
+    others.forEach((key, i) => {
+      values.set(key, late[i]?.value);
     });
+    const entries = new Map<string, unknown>();
+    for (const key of keys) {
+      const value = values.get(key);
+      if (value !== null && value !== undefined) entries.set(key, value);
+    }
     return entries;
   },
   async write(key, value) {
     await Preferences.set({ key, value });
   },
 };
+
+/**
+ * Preferences' own prefix in localStorage (its default group, "CapacitorStorage"): the browser's
+ * store reads and writes the very entries that `@capacitor/preferences` would, so a number stored
+ * by an earlier version of the web app is found.
+ */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser's store, localStorage, read synchronously: the stored number is in memory before the
+ * Home panel's first frame, so no tap can meet the panel before its load has ended.
+ */
+export function localStorageBackend(storage: () => Storage = () => window.localStorage): StoreBackend {
+  return {
+    loadAll() {
+      const area = storage();
+      const entries = new Map<string, unknown>();
+      for (let i = 0; i < area.length; i++) {
+        const name = area.key(i);
+        if (name === null || !name.startsWith(WEB_KEY_PREFIX)) continue;
+        const value = area.getItem(name);
+        if (value !== null) entries.set(name.slice(WEB_KEY_PREFIX.length), value);
+      }
+      return entries;
+    },
+    async write(key, value) {
+      storage().setItem(WEB_KEY_PREFIX + key, value);
+    },
+  };
+}
 
 /**
  * The app's key-value settings, held in memory once loaded. Reads answer from memory;
@@ -39,6 +91,7 @@ export class SettingsStore {
 
   /** The process's store, loaded from persistent storage at the first request. */
   static obtain(): Promise<SettingsStore> {
+    obtainDefault ??= storeObtainer(appBackend());
     return obtainDefault();
   }
 
@@ -66,32 +119,44 @@ export class SettingsStore {
 /**
  * Makes the `obtain` of one store over `backend`: the first call loads every entry, calls made
  * while that load runs share it, later calls get the loaded store, and a failed load is tried
- * again by the next call.
+ * again by the next call. A backend that answers synchronously is loaded within the first call,
+ * so the store is ready within the task that asked for it.
  */
 export function storeObtainer(backend: StoreBackend): () => Promise<SettingsStore> {
   let loaded: SettingsStore | undefined;
   let loading: Promise<SettingsStore> | undefined;
+  const keep = (entries: Map<string, unknown>) => {
+    loaded = new SettingsStore(backend, entries);
+    return loaded;
+  };
   return () => {
     if (loaded) return Promise.resolve(loaded);
-    loading ??= backend.loadAll().then(
-      (entries) => {
-        loaded = new SettingsStore(backend, entries);
-        return loaded;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (loading) return loading;
+    let entries: ReturnType<StoreBackend['loadAll']>;
+    try {
+      entries = backend.loadAll();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (entries instanceof Map) return Promise.resolve(keep(entries));
+    loading = entries.then(keep, (error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
     return loading;
   };
 }
 
-let obtainDefault = storeObtainer(preferencesBackend);
+/** The app's own store: Preferences in the Android app, localStorage read at once in a browser. */
+function appBackend(): StoreBackend {
+  return isNativeApp() ? preferencesBackend : localStorageBackend();
+}
+
+let obtainDefault: (() => Promise<SettingsStore>) | undefined;
 
 /**
  * Starts the process's store afresh over `backend`, unloaded, as a new run of the app would: the
- * next `obtain` loads from it. The app itself keeps Preferences; tests give a backend of theirs.
+ * next `obtain` loads from it. Tests give a backend of theirs.
  */
 export function startStore(backend: StoreBackend): void {
   obtainDefault = storeObtainer(backend);

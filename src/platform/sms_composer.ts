@@ -12,7 +12,7 @@ const NativeSmsComposer = registerPlugin<NativeSmsComposerPlugin>('SmsComposer')
 /**
  * The form of the hand-off link that reaches this phone's messaging app with the text intact:
  * - "android-intent": every browser on Android (Chrome, Samsung Internet, Edge, Firefox, Opera,
- *   Brave, …) follows an `intent:` link through Android's own intent parser, so the text travels
+ *   Brave, …), also in its "Desktop site" mode, follows an `intent:` link through Android's own intent parser, so the text travels
  *   as the "sms_body" extra, which messaging apps read as it is. (Messaging apps built on AOSP's
  *   read a body out of an sms: URI by decoding it twice: "+" would become a space, "&" would cut
  *   the text, "%" could crash it.)
@@ -38,12 +38,33 @@ export function smsUri(recipient: string, body: string, form: SmsUriForm = smsUr
 export function smsUriForm(): SmsUriForm {
   if (Capacitor.getPlatform() === 'ios') return 'apple';
   if (Capacitor.getPlatform() === 'android' || typeof navigator === 'undefined') return 'rfc5724';
+  if (onAndroid(navigator)) return 'android-intent';
   const agent = navigator.userAgent;
-  if (/\bAndroid\b/.test(agent)) return 'android-intent';
   // iPadOS presents itself as a Mac; a Mac with a touch screen is an iPad.
   const apple =
     /\b(iPhone|iPad|iPod)\b/.test(agent) || (navigator.platform === 'MacIntel' && navigator.maxTouchPoints > 1);
   return apple ? 'apple' : 'rfc5724';
+}
+
+/** What a browser says of the system it runs on. */
+interface SystemSigns {
+  readonly userAgent: string;
+  readonly platform: string;
+  readonly maxTouchPoints: number;
+  readonly userAgentData?: { readonly platform?: string };
+}
+
+/**
+ * Whether the browser runs on Android, also where it presents itself as a desktop one. Chrome's
+ * "Desktop site" mode (the default on large tablets) sends the user agent and client hints of a
+ * Linux desktop ("X11; Linux x86_64", platform "Linux"), but `navigator.platform` keeps the
+ * phone's ARM processor ("Linux armv81", "Linux aarch64"), which desktop Chrome never reports (it
+ * says "Linux x86_64" on every Linux machine); Firefox's desktop mode does the same. A touch
+ * screen sets those phones apart from ARM desktop computers.
+ */
+function onAndroid(signs: SystemSigns): boolean {
+  if (/\bAndroid\b/.test(signs.userAgent) || signs.userAgentData?.platform === 'Android') return true;
+  return /^Linux (arm|aarch64)/i.test(signs.platform) && signs.maxTouchPoints > 0;
 }
 
 /**

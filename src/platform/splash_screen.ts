@@ -3,8 +3,9 @@ import { isNativeApp } from './native_app';
 
 /**
  * In the Android app, takes the launch splash away once `shown` settles (the caller makes it the
- * frame after Home's first one, so that no empty WebView shows between the two). The plugin's own
- * launch timeout (capacitor.config.ts) hides it even if this never runs. A browser has no splash.
+ * frame after Home's first one and the end of the stored number's load, so that neither an empty
+ * WebView nor a tile without its number shows). The plugin's own launch timeout
+ * (capacitor.config.ts) hides it even if this never runs. A browser has no splash.
  */
 export function hideSplashWhen(shown: Promise<unknown>): void {
   if (!isNativeApp()) return;

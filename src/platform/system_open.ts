@@ -1,6 +1,9 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativeApp } from './native_app';
 
+/** The longest URL that Chromium follows (2 MiB); a longer one blanks the page instead. */
+export const MAX_URL_LENGTH = 2 * 1024 * 1024;
+
 /**
  * Hands a URI to the phone's own handler for its scheme (messaging app, dialer, …).
  * On Android an ACTION_VIEW intent; in a browser a link followed in place, so that the page stays.
@@ -10,6 +13,11 @@ export async function openWithSystem(uri: string): Promise<boolean> {
   if (isNativeApp()) {
     const { completed } = await AppLauncher.openUrl({ url: uri });
     return completed;
+  }
+  if (uri.length > MAX_URL_LENGTH) {
+    // Chromium would replace the page with about:blank#blocked, and the typed text with it.
+    console.error(`A link of ${uri.length} characters is too long for the browser to follow; it was not followed`);
+    return false;
   }
   const link = document.createElement('a');
   link.href = uri;

@@ -14,10 +14,22 @@ export async function drawFrame(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-/** Starts the app on `platform` over `bridge`, with `stored` as the stored device number when given. */
-export async function startApp(bridge: FakeBridge, platform: FakeBridge['platform'], stored?: string): Promise<void> {
+/**
+ * Starts the app on `platform` over `bridge`, with `stored` as the stored device number when given;
+ * `prepare` sets up the fresh bridge's answers before the app starts.
+ */
+export async function startApp(
+  bridge: FakeBridge,
+  platform: FakeBridge['platform'],
+  stored?: string,
+  prepare?: (bridge: FakeBridge) => void,
+): Promise<void> {
   Object.assign(bridge, newBridge(), { platform });
-  if (stored !== undefined) bridge.preferences.set('phone', stored);
+  prepare?.(bridge);
+  // The Android app keeps the number in SharedPreferences (the bridge's), a browser in localStorage.
+  localStorage.clear();
+  if (stored !== undefined && platform === 'web') localStorage.setItem('CapacitorStorage.phone', stored);
+  else if (stored !== undefined) bridge.preferences.set('phone', stored);
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
   document.body.innerHTML = '<div id="app"></div>';
   await import('../../src/main');
