@@ -41,3 +41,30 @@ for (const [browser, userAgent] of browsers) {
     });
   });
 }
+
+// Chrome's "Desktop site" mode, the default on large tablets: the user agent and client hints of a
+// Linux desktop, but navigator.platform still names the phone's ARM processor.
+test.describe('in Chrome on an Android tablet in "Desktop site" mode', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/136.0.0.0 Safari/537.36',
+  });
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'platform', { configurable: true, get: () => 'Linux armv81' });
+    });
+  });
+
+  test('a tile hands its text over as the sms_body extra, not inside an sms: link', async ({
+    page,
+    openApp,
+    handoffs,
+  }) => {
+    await openApp('+90 555 123 45 67');
+    await tile(page, 'Active').tap();
+    const [command] = await handoffs.expectCount('intent', 1);
+    const decoded = decodeAsAndroidIntent(command ?? '');
+    expect(decoded.recipient).toBe('+90 555 123 45 67');
+    expect([...decoded.extras]).toEqual([['sms_body', 'Active#']]);
+    expect(await handoffs.sms()).toEqual([]);
+  });
+});

@@ -224,3 +224,41 @@ test.describe('the screen stack', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 });
+
+test.describe('a hand-off link longer than the browser follows', () => {
+  test('is not followed: the page and the typed text stay, and the log names no number', async ({
+    page,
+    openApp,
+    handoffs,
+    pageErrors,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text());
+    });
+    await openApp('0555 123');
+    await openSettings(page);
+    // Chromium follows no URL over 2 MiB; a pasted admin number of two million characters makes one.
+    const pasted = `9${'1'.repeat(2_200_000)}`;
+    await field(page, adminField(2)).evaluate((input: HTMLInputElement, text) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }, pasted);
+    await saveButton(page, 2).tap();
+    await expect.poll(() => logged.some((line) => line.includes('too long for the browser'))).toBe(true);
+    expect(await handoffs.all()).toEqual([]);
+    expect(page.url()).not.toContain('about:blank');
+    await expect(title(page)).toHaveText('Set Phone Number');
+    expect(await field(page, adminField(2)).evaluate((input: HTMLInputElement) => input.value.length)).toBe(
+      pasted.length,
+    );
+    expect(logged.join('\n')).not.toContain('1111111111');
+    expect(logged.join('\n')).not.toContain('0555');
+    expect(pageErrors).toEqual([]);
+
+    // A number of ordinary length still goes.
+    await field(page, adminField(2)).fill('+905551234567');
+    await saveButton(page, 2).tap();
+    expect(await handoffs.expectCount('sms', 1)).toHaveLength(1);
+  });
+});

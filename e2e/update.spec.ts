@@ -1,10 +1,10 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, field, openSettings, test, title } from './fixtures';
+import { expect, field, openSettings, tab, test, title } from './fixtures';
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -56,6 +56,25 @@ function secondBuild(first: string, into: string): void {
   const changed = source.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1second"');
   expect(changed).not.toBe(source);
   writeFileSync(worker, changed);
+}
+
+/**
+ * A second build whose lazily loaded modules all have new names, as a build that changed them
+ * would: the first build's are gone from the host, and the new service worker drops them too.
+ */
+function secondBuildWithNewChunks(first: string, into: string): void {
+  secondBuild(first, into);
+  const assets = join(into, 'assets');
+  const entry = readdirSync(assets).filter((name) => /^index-.*\.js$/.test(name));
+  const lazy = readdirSync(assets).filter((name) => name.endsWith('.js') && !entry.includes(name));
+  expect(lazy.length).toBeGreaterThan(0);
+  const renamed = (name: string) => name.replace(/\.js$/, '-second.js');
+  for (const name of lazy) renameSync(join(assets, name), join(assets, renamed(name)));
+  for (const file of [...entry.map((name) => join(assets, name)), join(into, 'sw.js')]) {
+    let source = readFileSync(file, 'utf8');
+    for (const name of lazy) source = source.replaceAll(name, renamed(name));
+    writeFileSync(file, source);
+  }
 }
 
 /** Sends the app to the background or brings it back, as switching apps on a phone does. */
@@ -113,6 +132,48 @@ test.describe('a new version of the installed web app', () => {
       await setVisibility(page, 'hidden');
       await expect.poll(() => buildOf(page)).toBe('second');
       await expect(title(page)).toHaveText('Home');
+    } finally {
+      site.server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('leaves a second window on the older version working: its web pages still open', async ({
+    page,
+    context,
+    handoffs,
+    pageErrors,
+  }) => {
+    const dist = join(import.meta.dirname, '..', 'dist');
+    const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
+    const site = await host();
+    try {
+      secondBuildWithNewChunks(dist, folder);
+      site.serve(dist);
+      await page.goto(site.url());
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const older = await context.newPage();
+      await older.goto(site.url());
+      await expect(title(older)).toHaveText('Home');
+      await tab(older, 'More').tap();
+      await expect(title(older)).toHaveText('More');
+      await setVisibility(older, 'visible');
+
+      // The first window takes the new version while it is in the background; the other stays in view, on the old one.
+      site.serve(folder);
+      await setVisibility(page, 'hidden');
+      await expect.poll(() => buildOf(page), { timeout: 15_000 }).toBe('second');
+      expect(await buildOf(older)).toBe('first');
+
+      const opened = context.waitForEvent('page');
+      await older.getByRole('button', { name: 'About Device' }).tap();
+      await (await opened).waitForLoadState();
+      expect(await handoffs.expectCount('web', 1)).toEqual(['https://www.pelvan.com/vardex-about-device/']);
+      expect(pageErrors).toEqual([]);
     } finally {
       site.server.close();
       rmSync(folder, { recursive: true, force: true });

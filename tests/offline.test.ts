@@ -46,13 +46,13 @@ describe('a new version', () => {
   let visibility: DocumentVisibilityState = 'visible';
   const reload = vi.fn();
 
-  async function start(nothingToLose: () => boolean, waitingAtStart = false) {
+  async function start(nothingToLose: () => boolean, waitingAtStart = false, loaded = true) {
     Object.assign(bridge, newBridge(), { platform: 'web' });
     const workers = fakeWorkers();
     if (waitingAtStart) workers.registration.waiting = workers.waitingWorker;
     vi.stubGlobal('navigator', { serviceWorker: workers.container });
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue(loaded ? 'complete' : 'interactive');
     Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
     installServiceWorker({ nothingToLose }, true);
     await new Promise((resolve) => setTimeout(resolve));
@@ -74,6 +74,15 @@ describe('a new version', () => {
     expect(waitingWorker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     container.dispatchEvent(new Event('controllerchange'));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('waiting at a start is left alone once a finger met the page, even before the page had loaded', async () => {
+    const { waitingWorker } = await start(() => true, true, false);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(waitingWorker.postMessage).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
   });
 
   it('is looked for at each change of visibility and taken only in the background, with nothing to lose', async () => {

@@ -21,11 +21,13 @@ export interface UpdateMoments {
 export function installServiceWorker(moments: UpdateMoments, builtApp = import.meta.env.PROD): void {
   // The development server has no service worker to register.
   if (!builtApp || isNativeApp() || !('serviceWorker' in navigator)) return;
+  // From the start, not from the registration: a finger may meet the page before it has loaded.
+  const input = watchForFirstInput();
   const register = async () => {
     try {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
       // A browser that blocks service workers may answer with no registration.
-      if (registration) takeUpdatesQuietly(registration, moments);
+      if (registration) takeUpdatesQuietly(registration, moments, input);
     } catch (error) {
       console.error('The app could not be kept for offline use', error);
     }
@@ -35,14 +37,22 @@ export function installServiceWorker(moments: UpdateMoments, builtApp = import.m
   else window.addEventListener('load', () => void register(), { once: true });
 }
 
-function takeUpdatesQuietly(registration: ServiceWorkerRegistration, { nothingToLose }: UpdateMoments): void {
-  let touched = false;
+/** Whether a finger or a key has met the page since the app started. */
+function watchForFirstInput(): { readonly touched: boolean } {
+  const input = { touched: false };
   const onFirstInput = () => {
-    touched = true;
+    input.touched = true;
   };
   for (const type of ['pointerdown', 'keydown'])
     window.addEventListener(type, onFirstInput, { capture: true, once: true });
+  return input;
+}
 
+function takeUpdatesQuietly(
+  registration: ServiceWorkerRegistration,
+  { nothingToLose }: UpdateMoments,
+  input: { readonly touched: boolean },
+): void {
   let reloading = false;
   /** Another window of the app took a new version: this page still runs the old one, whose files are no longer kept. */
   let replaced = false;
@@ -54,7 +64,7 @@ function takeUpdatesQuietly(registration: ServiceWorkerRegistration, { nothingTo
   const takeIfQuiet = (atStart = false) => {
     const waiting = registration.waiting;
     if (reloading || !navigator.serviceWorker.controller || !(waiting || replaced)) return;
-    const unseen = document.visibilityState === 'hidden' || (atStart && !touched);
+    const unseen = document.visibilityState === 'hidden' || (atStart && !input.touched);
     if (!unseen || !nothingToLose()) return;
     reloading = true;
     // The page reloads once the new version is in charge ("controllerchange"), or now if it is already.
