@@ -27,7 +27,7 @@ function compileOnLoad(): Plugin {
  * app's native bridge patches fetch and cookies by itself, without them). Fails the build when the
  * registrations are no longer found, so that an update of Capacitor cannot undo it unseen.
  */
-function dropUnusedCapacitorPlugins(): Plugin {
+export function dropUnusedCapacitorPlugins(): Plugin {
   const registrations = ['CapacitorCookies', 'CapacitorHttp'];
   let seen = false;
   return {
@@ -59,7 +59,7 @@ function dropUnusedCapacitorPlugins(): Plugin {
  * call would pass it an empty list. Fails the build if a call keeps another form, or a CSS file
  * appears.
  */
-function importWithoutPreloadHelper(): Plugin {
+export function importWithoutPreloadHelper(): Plugin {
   const call =
     /__vitePreload\(\(\) => (import\("[^"]+"\)(?:\.then\(\(m\) => new m\.\w+\(\)\))?), __VITE_PRELOAD__\w+, import\.meta\.url\)/g;
   return {

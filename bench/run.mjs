@@ -14,7 +14,8 @@ const WARMUPS = 2;
 const CPU_SLOWDOWN = 4;
 const ROUND_TRIPS = 20;
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+// BENCH_DIST measures another build (an older one, for a before-and-after), with --no-build.
+const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 
 // ---- build and serve ----
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
@@ -83,22 +84,35 @@ const markUsable = () => {
 };
 
 /**
- * Answering at start: from the navigation to the first tap on the "Active" tile that hands its
- * message off, with a number stored. The tile is tapped as soon as it is on screen and again every
- * frame until a hand-off comes (a tap before the app has loaded the number opens the settings
- * screen, as a real finger's would). The hand-off is the page asking the browser to follow the
- * sms: link, recorded and not followed.
+ * Answering at start: from the navigation to the hand-off of the first tap on the "Active" tile,
+ * with a number stored. The tile is tapped once, in one of two ways: `atOnce`, from inside the page
+ * in the first frame in which it has a size (before that frame is even on screen); or by a finger,
+ * touch events at the tile's centre as soon as the frame with it has been drawn. A first tap that
+ * opens the settings screen (the app had not loaded the number yet) is unanswered: the user would
+ * have to go back and tap again. The hand-off is the page asking the browser to follow the sms:
+ * link (the app's hidden link, the baseline's tile), recorded and not followed.
  */
-const markAnswering = () => {
+const markFirstTap = (atOnce) => {
   localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+  const answered = () => {
+    window.__answeredAt ??= performance.now();
+  };
   const follow = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function () {
-    if ((this.getAttribute('href') ?? '').startsWith('sms:')) {
-      window.__answeredAt ??= performance.now();
-      return;
-    }
+    if ((this.getAttribute('href') ?? '').startsWith('sms:')) return answered();
     return follow.call(this);
   };
+  // A finger on the baseline's tile follows its link without calling click().
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('a[href^="sms:"]')) {
+        event.preventDefault();
+        answered();
+      }
+    },
+    true,
+  );
   const tile = () => {
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     if (home) {
@@ -107,13 +121,38 @@ const markAnswering = () => {
     }
     return [...document.querySelectorAll('.tile')].find((t) => t.textContent.trim() === 'Active') ?? null;
   };
-  const tap = () => {
-    if (window.__answeredAt !== undefined) return;
-    tile()?.click();
-    requestAnimationFrame(tap);
+  const look = () => {
+    const box = tile()?.getBoundingClientRect();
+    if (!box || box.width === 0) return requestAnimationFrame(look);
+    if (atOnce) return tile().click();
+    setTimeout(() => window.__tilePainted({ x: box.x + box.width / 2, y: box.y + box.height / 2 }));
   };
-  requestAnimationFrame(tap);
+  requestAnimationFrame(look);
 };
+
+/**
+ * One start with one first tap (see markFirstTap): the ms from the navigation to its hand-off, or
+ * null when it opened the settings screen instead.
+ */
+async function measureFirstTap(path, atOnce) {
+  const { context, page, cdp } = await freshPage();
+  await page.exposeBinding('__tilePainted', async (_source, { x, y }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+  await page.addInitScript(markFirstTap, atOnce);
+  await page.goto(origin + path);
+  await page.waitForFunction(
+    () => window.__answeredAt !== undefined || document.querySelector('set-phone-screen'),
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const ms = await page.evaluate(() => window.__answeredAt ?? null);
+  await context.close();
+  return ms;
+}
 
 /** The moment `mark` (run at document start) sets `window[name]`, in ms from the navigation. */
 async function timeOf(path, mark, name) {
@@ -126,7 +165,6 @@ async function timeOf(path, mark, name) {
   return ms;
 }
 
-const measureAnswering = (path) => timeOf(path, markAnswering, '__answeredAt');
 const measureStart = (path) => timeOf(path, markUsable, '__usableAt');
 
 /**
@@ -230,17 +268,36 @@ async function measureMemory() {
   return { atStart, stacked, walkedBack, screens };
 }
 
+/**
+ * The build's sizes: every JavaScript and CSS file, and the start script on its own (what
+ * index.html loads, with the modules it imports statically): the lazily loaded modules are the
+ * Capacitor plugins' web implementations, which the page does not load at start.
+ */
 function bytesOfBuild() {
   const files = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-  const sum = (ext) => {
-    const picked = files.filter((f) => f.endsWith(ext)).map((f) => readFileSync(join(dist, 'assets', f)));
+  const size = (picked) => {
+    const bodies = picked.map((f) => readFileSync(join(dist, 'assets', f)));
     return {
-      raw: picked.reduce((n, b) => n + b.length, 0),
-      gzip: picked.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
+      raw: bodies.reduce((n, b) => n + b.length, 0),
+      gzip: bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
     };
   };
   const html = readFileSync(join(dist, 'index.html'));
-  return { js: sum('.js'), css: sum('.css'), html: { raw: html.length, gzip: gzipSync(html, { level: 9 }).length } };
+  const start = new Set();
+  const visit = (file) => {
+    if (start.has(file)) return;
+    start.add(file);
+    const code = readFileSync(join(dist, 'assets', file), 'utf8');
+    for (const [, imported] of code.matchAll(/\bimport\s*(?:[\w{}*,\s$]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g))
+      visit(imported);
+  };
+  for (const [, src] of html.toString().matchAll(/<script\b[^>]*\bsrc="\.\/assets\/([^"]+)"/g)) visit(src);
+  return {
+    js: size(files.filter((f) => f.endsWith('.js'))),
+    startJs: { ...size([...start]), files: [...start] },
+    css: size(files.filter((f) => f.endsWith('.css'))),
+    html: { raw: html.length, gzip: gzipSync(html, { level: 9 }).length },
+  };
 }
 
 /** The value at fraction `q` of the sorted values (linear between neighbours). */
@@ -277,15 +334,28 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
   }
 }
 const taps = { app: [], appPart: [], inputDelay: [], baseline: [] };
-const answering = { app: [], baseline: [] };
-for (let i = 0; i < WARMUPS + RUNS; i++) {
-  const [a, b] = await pair(i, measureAnswering);
-  console.log(
-    `${runLabel(i)} answering at start: app ${a.toFixed(1)} ms, plain link ${b.toFixed(1)} ms (${(a / b).toFixed(2)}×)`,
-  );
-  if (i >= WARMUPS) {
-    answering.app.push(a);
-    answering.baseline.push(b);
+const tapWays = [
+  ['at once', 'tapped in the frame it appears in', true],
+  ['by a finger', 'touched once drawn', false],
+];
+/** Per way of tapping: the answered starts' times, and how many first taps opened the settings screen. */
+const answering = Object.fromEntries(
+  tapWays.map(([name]) => [name, { app: [], baseline: [], appUnanswered: 0, baselineUnanswered: 0 }]),
+);
+const ms = (value) => (value === null ? 'opened the settings screen' : `${value.toFixed(1)} ms`);
+for (const [name, label, atOnce] of tapWays) {
+  const figures = answering[name];
+  for (let i = 0; i < WARMUPS + RUNS; i++) {
+    const [a, b] = await pair(i, (path) => measureFirstTap(path, atOnce));
+    console.log(`${runLabel(i)} answering at start, ${label}: app ${ms(a)}, plain link ${ms(b)}`);
+    if (i < WARMUPS) continue;
+    if (a === null) figures.appUnanswered++;
+    if (b === null) figures.baselineUnanswered++;
+    // A pair is compared only where both first taps answered.
+    if (a !== null && b !== null) {
+      figures.app.push(a);
+      figures.baseline.push(b);
+    }
   }
 }
 for (let i = 0; i < WARMUPS + RUNS; i++) {
@@ -309,11 +379,21 @@ server.close();
 // the benchmark, and the pair shares it.
 const paired = (a, b) => stats(a.map((value, i) => value / b[i]));
 const start = { app: stats(app), baseline: stats(baseline), pairedRatio: paired(app, baseline) };
-const answer = {
-  app: stats(answering.app),
-  baseline: stats(answering.baseline),
-  pairedRatio: paired(answering.app, answering.baseline),
-};
+const answer = Object.fromEntries(
+  tapWays.map(([name]) => {
+    const figures = answering[name];
+    const answered = figures.app.length > 0;
+    return [
+      name,
+      {
+        firstTapsOpeningSettings: { app: figures.appUnanswered, baseline: figures.baselineUnanswered, of: RUNS },
+        app: answered ? stats(figures.app) : null,
+        baseline: answered ? stats(figures.baseline) : null,
+        pairedRatio: answered ? paired(figures.app, figures.baseline) : null,
+      },
+    ];
+  }),
+);
 const result = {
   date: new Date().toISOString(),
   chromium: execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim(),
@@ -355,9 +435,17 @@ const ratioLine = (name, r) =>
 row('start: drawn, app (ms)', start.app);
 row('start: drawn, baseline (ms)', start.baseline, '1.00');
 ratioLine('start, drawn: each app run over the baseline run beside it', start.pairedRatio);
-row('start: answering, app (ms)', answer.app);
-row('start: answering, link (ms)', answer.baseline, '1.00');
-ratioLine('start, answering: each app run over the baseline run beside it', answer.pairedRatio);
+for (const [name, label] of tapWays) {
+  const figures = answer[name];
+  const opened = figures.firstTapsOpeningSettings;
+  console.log(
+    `start, answering, ${label}: the first tap opened the settings screen in ${opened.app} of ${RUNS} app starts (${opened.baseline} of the baseline's)`,
+  );
+  if (!figures.app) continue;
+  row(`  answering ${name}, app (ms)`, figures.app);
+  row(`  answering ${name}, link (ms)`, figures.baseline, '1.00');
+  ratioLine(`start, answering ${name}: each app run over the baseline run beside it`, figures.pairedRatio);
+}
 const tap = result.tapToHandoffMs;
 row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
 row('  event reaching the page (ms)', tap.inputDelay);
@@ -365,7 +453,7 @@ row("  the app's handler (ms)", tap.appOwnPart);
 row('tap to hand-off, link (ms)', tap.baseline, '1.00');
 ratioLine('tap to hand-off: each app run over the plain link run beside it', tap.pairedRatio);
 console.log(
-  `JavaScript: ${kB(bytes.js.raw)} raw, ${kB(bytes.js.gzip)} gzipped; CSS files: ${kB(bytes.css.raw)} raw, ${kB(bytes.css.gzip)} gzipped; index.html: ${kB(bytes.html.raw)} raw, ${kB(bytes.html.gzip)} gzipped`,
+  `JavaScript at start: ${kB(bytes.startJs.raw)} raw, ${kB(bytes.startJs.gzip)} gzipped (${bytes.startJs.files.join(', ')}); all JavaScript: ${kB(bytes.js.raw)} raw, ${kB(bytes.js.gzip)} gzipped; CSS files: ${kB(bytes.css.raw)} raw, ${kB(bytes.css.gzip)} gzipped; index.html: ${kB(bytes.html.raw)} raw, ${kB(bytes.html.gzip)} gzipped`,
 );
 console.log(
   `heap: ${kB(memory.atStart)} at start, ${kB(memory.stacked)} with ${memory.screens} screens stacked (${kB(result.memory.perStackedShell)} per settings screen + tab shell), ${kB(memory.walkedBack)} after walking back (${kB(result.memory.keptAfterWalkingBack)} kept)`,
@@ -376,9 +464,21 @@ console.log(
 const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 const targets = [
   ['start (drawn) within 1.5× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.5],
-  ['start (answering) within 1.5× of the plain link', spread(answer.pairedRatio), answer.pairedRatio.median <= 1.5],
+  ...tapWays.map(([name]) => {
+    const { pairedRatio, firstTapsOpeningSettings } = answer[name];
+    return [
+      `start (answering, ${name}) within 1.5× of the link`,
+      pairedRatio ? spread(pairedRatio) : 'no first tap answered',
+      firstTapsOpeningSettings.app === 0 && pairedRatio !== null && pairedRatio.median <= 1.5,
+    ];
+  }),
+  ...tapWays.map(([name]) => [
+    `no first tap (${name}) opens the settings screen`,
+    `${answer[name].firstTapsOpeningSettings.app} of ${RUNS}`,
+    answer[name].firstTapsOpeningSettings.app === 0,
+  ]),
   ["tap to hand-off within 1.5× of the plain link's", spread(tap.pairedRatio), tap.pairedRatio.median <= 1.5],
-  ['JavaScript under 20 kB gzipped', kB(bytes.js.gzip), bytes.js.gzip < 20 * 1000],
+  ['JavaScript at start under 19 kB gzipped', kB(bytes.startJs.gzip), bytes.startJs.gzip < 19 * 1000],
   [
     'heap per settings screen + tab shell under 100 kB',
     kB(result.memory.perStackedShell),
@@ -388,12 +488,14 @@ const targets = [
 // A ratio whose middle half spans more than a quarter of its median says little: the machine was busy.
 const noisy = [
   ['start (drawn)', start.pairedRatio],
-  ['start (answering)', answer.pairedRatio],
+  ...tapWays
+    .filter(([name]) => answer[name].pairedRatio)
+    .map(([name]) => [`start (answering ${name})`, answer[name].pairedRatio]),
   ['tap to hand-off', tap.pairedRatio],
 ].filter(([, r]) => r.iqr > 0.25 * r.median);
-console.log('\ntarget                                              figure                            ');
+console.log(`\n${'target'.padEnd(60)}figure`);
 for (const [target, figure, met] of targets) {
-  console.log(`${target.padEnd(52)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
+  console.log(`${target.padEnd(60)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
 }
 result.targets = targets.map(([target, figure, met]) => ({ target, figure, met }));
 for (const [name, r] of noisy) {
