@@ -1,6 +1,7 @@
 // The Android app, checked as far as this machine allows without Google's Maven repository:
 //
-// 1. `cap sync android` (offline) leaves the committed project unchanged.
+// 1. `cap sync android` (offline) leaves the Android project as it stands in the work tree,
+//    committed or not, unchanged.
 // 2. res/ and the manifest link with aapt2 against Android's framework resources (Debian's
 //    android-framework-res, API 29), Capacitor's own res/, and the stand-ins in tests/android/res
 //    for the AppCompat and splash-screen themes. What API 29 does not know is waived: the
@@ -30,12 +31,22 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { contractDifferences, declaredContract } from './android/contract.mjs';
 import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
+import { ANDROID, android, children, readXml, serialize } from './android/xml.mjs';
 import { readCommands } from './make-android-commands.mjs';
 
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main';
 const APP = 'android/app/src/main';
+/** The attributes of <appwidget-provider> that Android 12 (API 31) brought, unknown to API 29's framework. */
+const WIDGET_ATTRIBUTES_FROM_ANDROID_12 = [
+  'targetCellWidth',
+  'targetCellHeight',
+  'maxResizeWidth',
+  'maxResizeHeight',
+  'previewLayout',
+  'description',
+];
 
 const skipSync = process.argv.includes('--no-sync');
 const work = mkdtempSync(join(tmpdir(), 'android-check-'));
@@ -101,45 +112,77 @@ function needsCommand(command, debianPackage) {
   }
 }
 
-// ---- 1. the committed project is what `cap sync` makes ----
+// ---- 1. `cap sync` leaves the Android project as it stands (committed or not) ----
+/** Every file of android/ that git does not ignore, with its content: the tree as the developer has it. */
+function androidTree() {
+  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z', '--', 'android'], {
+    encoding: 'utf8',
+  })
+    .split('\0')
+    .filter((file) => file && existsSync(file));
+  return new Map(files.map((file) => [file, readFileSync(file)]));
+}
+
 function syncCheck() {
   if (!existsSync('dist/index.html')) {
     console.error('check-android: build the web app first (npm run build)');
     process.exit(1);
   }
+  const before = androidTree();
   const sync = spawnSync('node', ['scripts/cap.mjs', 'sync', 'android'], { stdio: 'inherit' });
   if (sync.status !== 0) process.exit(sync.status ?? 1);
-  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' }).trim();
-  if (changed) {
+  const after = androidTree();
+  const same = (file) => before.has(file) && after.has(file) && before.get(file).equals(after.get(file));
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter((file) => !same(file)).sort();
+  if (changed.length > 0) {
+    const what = (file) => (!before.has(file) ? 'added' : !after.has(file) ? 'removed' : 'changed');
     fail(
-      `\`cap sync android\` changed the committed Android project (commit the synced files if intended):\n${changed}`,
+      `\`cap sync android\` changed the Android project in the work tree (keep what it wrote, or change what it is made from):\n${changed.map((file) => `  ${what(file)}: ${file}`).join('\n')}`,
     );
-    console.error(execFileSync('git', ['diff', '--', 'android'], { encoding: 'utf8' }));
+    // What it wrote, against what was there (the synced files stay, to be kept or undone).
+    const was = join(work, 'before-sync');
+    for (const file of changed.filter((f) => before.has(f) && after.has(f))) {
+      mkdirSync(dirname(join(was, file)), { recursive: true });
+      writeFileSync(join(was, file), before.get(file));
+      const diff = run('git', ['diff', '--no-index', '--no-color', '--', join(was, file), file]);
+      console.error(diff.stdout);
+    }
   }
 }
 
 // ---- 2. resources and manifest ----
 function linkResources() {
   const namespace = appNamespace();
-  const manifest = readFileSync(`${APP}/AndroidManifest.xml`, 'utf8')
-    .replace(/<manifest\b/, `<manifest package="${namespace}"`)
-    .replace(/<queries>[\s\S]*?<\/queries>/, '')
-    .replace(/android:dataExtractionRules="([^"]+)"([^>]*)>/, (_m, ref, rest) => {
-      return `${rest}>\n<meta-data android:name="waived.dataExtractionRules" android:resource="${ref}" />`;
-    });
-  writeFileSync(join(work, 'AndroidManifest.xml'), manifest);
+  const manifest = readXml(`${APP}/AndroidManifest.xml`);
+  const root = manifest.documentElement;
+  root.setAttribute('package', namespace);
+  for (const queries of children(root, 'queries')) root.removeChild(queries);
+  for (const application of children(root, 'application')) {
+    const rules = android(application, 'dataExtractionRules');
+    if (rules === null) continue;
+    application.removeAttributeNS(ANDROID, 'dataExtractionRules');
+    const meta = manifest.createElement('meta-data');
+    meta.setAttributeNS(ANDROID, 'android:name', 'waived.dataExtractionRules');
+    meta.setAttributeNS(ANDROID, 'android:resource', rules);
+    application.appendChild(meta);
+  }
+  writeFileSync(join(work, 'AndroidManifest.xml'), serialize(manifest));
   // The widget's attributes from Android 12 are unknown to API 29's framework: each is renamed out
   // of the android namespace, so that what it names (a layout, a string) must still exist.
   const appRes = join(work, 'app-res');
   cpSync(`${APP}/res`, appRes, { recursive: true });
   for (const file of readdirSync(join(appRes, 'xml')).filter((f) => f.endsWith('.xml'))) {
     const path = join(appRes, 'xml', file);
-    const text = readFileSync(path, 'utf8');
-    if (!text.includes('<appwidget-provider')) continue;
-    writeFileSync(
-      path,
-      text.replace(/android:(targetCellWidth|targetCellHeight|previewLayout|description)=/g, 'waived-$1='),
-    );
+    const document = readXml(path);
+    const provider = document.documentElement;
+    if (provider.tagName !== 'appwidget-provider') continue;
+    for (const name of WIDGET_ATTRIBUTES_FROM_ANDROID_12) {
+      const value = android(provider, name);
+      if (value === null) continue;
+      provider.removeAttributeNS(ANDROID, name);
+      provider.setAttribute(`waived-${name}`, value);
+    }
+    writeFileSync(path, serialize(document));
   }
   const compiled = {};
   for (const [name, dir] of [

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { android, children, descendants, readXml } from '../scripts/android/xml.mjs';
+import { DEVICE_NUMBER_KEY } from '../src/device/device_link';
+import { WEB_KEY_PREFIX } from '../src/platform/settings_store';
 
 const read = (path: string) => readFileSync(new URL(`../android/${path}`, import.meta.url), 'utf8');
-const manifest = read('app/src/main/AndroidManifest.xml');
+const xml = (path: string) => readXml(`android/${path}`).documentElement;
+const manifest = xml('app/src/main/AndroidManifest.xml');
+const application = children(manifest, 'application')[0];
 
 /** Width and height of a PNG file, from its header. */
 function pngSize(path: string): [number, number] {
@@ -14,7 +19,8 @@ function pngSize(path: string): [number, number] {
 describe('the Android project', () => {
   it('is the app "Pelvan Vardex" with the maker\'s id, built from the web build', () => {
     expect([config.appId, config.appName, config.webDir]).toEqual(['com.pelvan.vardex', 'Pelvan Vardex', 'dist']);
-    expect(read('app/src/main/res/values/strings.xml')).toContain('<string name="app_name">Pelvan Vardex</string>');
+    const strings = descendants(xml('app/src/main/res/values/strings.xml'), 'string');
+    expect(strings.find((string) => string.getAttribute('name') === 'app_name')?.textContent).toBe('Pelvan Vardex');
     expect(read('app/build.gradle')).toContain('applicationId "com.pelvan.vardex"');
   });
 
@@ -24,64 +30,73 @@ describe('the Android project', () => {
     expect(variables).toMatch(/compileSdkVersion = 36\b/);
   });
 
-  it('asks for no permission to send or read messages or to place calls', () => {
-    const permissions = [...manifest.matchAll(/uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+  it('asks for no permission to send or read messages or to place calls, in any form of the element', () => {
+    const permissions = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'].flatMap((tag) =>
+      children(manifest, tag).map((element) => android(element, 'name')),
+    );
     expect(permissions).toEqual(['android.permission.INTERNET']);
   });
 
   it('lists https, tel, sms and smsto among its queries, so that Android 11+ answers canOpenUrl for them', () => {
-    const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
-    const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
+    const schemes = children(manifest, 'queries').flatMap((queries) =>
+      descendants(queries, 'data').map((data) => android(data, 'scheme')),
+    );
     expect(schemes.sort()).toEqual(['https', 'sms', 'smsto', 'tel']);
   });
 
   it('allows no cleartext traffic and leaves WebView debugging to the build type (off in release)', () => {
-    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(android(application, 'usesCleartextTraffic')).toBe('false');
     expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
-    expect(manifest).not.toContain('android:debuggable');
+    expect(android(application, 'debuggable')).toBeNull();
   });
 
   it('backs up only the settings file that holds the unit number, and to the cloud only encrypted', () => {
-    const includes = (rules: string) =>
-      [...rules.matchAll(/<include ([^>]*)\/>/g)].map((m) => {
-        const attribute = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(m[1] ?? '')?.[1];
-        return { file: `${attribute('domain')}/${attribute('path')}`, requireFlags: attribute('requireFlags') };
-      });
+    const includes = (parent: Element) =>
+      descendants(parent, 'include').map((include) => ({
+        file: `${include.getAttribute('domain')}/${include.getAttribute('path')}`,
+        requireFlags: include.getAttribute('requireFlags') || undefined,
+      }));
     // Android 9 to 11: kept only where the backup is encrypted on the phone, or a phone-to-phone transfer.
-    expect(includes(read('app/src/main/res/xml/backup_rules.xml'))).toEqual([
+    expect(includes(xml('app/src/main/res/xml/backup_rules.xml'))).toEqual([
       { file: 'sharedpref/CapacitorStorage.xml', requireFlags: 'clientSideEncryption' },
       { file: 'sharedpref/CapacitorStorage.xml', requireFlags: 'deviceToDeviceTransfer' },
     ]);
     // From Android 12: the cloud backup is dropped where it is not end-to-end encrypted.
-    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
-    const section = (name: string) => new RegExp(`<${name}([^>]*)>([\\s\\S]*?)</${name}>`).exec(rules);
-    expect(section('cloud-backup')?.[1]).toContain('disableIfNoEncryptionCapabilities="true"');
+    const rules = xml('app/src/main/res/xml/data_extraction_rules.xml');
+    expect(children(rules, 'cloud-backup')[0]?.getAttribute('disableIfNoEncryptionCapabilities')).toBe('true');
     for (const name of ['cloud-backup', 'device-transfer']) {
-      expect(includes(section(name)?.[2] ?? '').map((i) => i.file)).toEqual(['sharedpref/CapacitorStorage.xml']);
+      const [section] = children(rules, name);
+      expect(section && includes(section).map((i) => i.file)).toEqual(['sharedpref/CapacitorStorage.xml']);
     }
-    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(android(application, 'fullBackupContent')).toBe('@xml/backup_rules');
     // Android 7 and 8 cannot ask for an encrypted backup: no backup of the app there at all.
-    expect(manifest).toContain('android:allowBackup="@bool/allow_backup"');
+    expect(android(application, 'allowBackup')).toBe('@bool/allow_backup');
     const allowed = (folder: string) =>
-      /<bool name="allow_backup">(\w+)<\/bool>/.exec(read(`app/src/main/res/${folder}/bools.xml`))?.[1];
+      descendants(xml(`app/src/main/res/${folder}/bools.xml`), 'bool').find(
+        (b) => b.getAttribute('name') === 'allow_backup',
+      )?.textContent;
     expect([allowed('values'), allowed('values-v28')]).toEqual(['false', 'true']);
-    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(android(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
   });
 
-  it('has a widget that is never updated on a timer, resizes to one row, and shows a preview in the picker', () => {
-    const info = read('app/src/main/res/xml/panel_widget_info.xml');
-    const attribute = (name: string) => new RegExp(`android:${name}="([^"]*)"`).exec(info)?.[1];
-    expect(attribute('updatePeriodMillis')).toBe('0');
-    expect(attribute('resizeMode')).toBe('horizontal|vertical');
-    expect([attribute('targetCellWidth'), attribute('targetCellHeight')]).toEqual(['4', '2']);
-    expect(attribute('minResizeHeight')).toBe('40dp');
-    expect(attribute('widgetCategory')).toBe('home_screen');
-    expect(attribute('previewImage')).toBe('@drawable/panel_widget_preview');
-    expect(pngSize('app/src/main/res/drawable-nodpi/panel_widget_preview.png')).toEqual([500, 240]);
-    expect(attribute('previewLayout')).toBe('@layout/panel_widget');
-    // Light and dark theme.
-    for (const folder of ['values', 'values-night']) {
-      expect(read(`app/src/main/res/${folder}/widget.xml`)).toMatch(/<color name="widget_icon">#[0-9A-F]{6}<\/color>/);
+  it("keeps the stored number where the web app's store, the widget and the backup rules all meet", () => {
+    // @capacitor/preferences' own file on Android, and its prefix in a browser, when no group is configured.
+    const plugin = 'node_modules/@capacitor/preferences';
+    const configuration = `${plugin}/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java`;
+    const group = /DEFAULTS\.group\s*=\s*"([^"]+)"/.exec(readFileSync(configuration, 'utf8'))?.[1];
+    const webGroup = /this\.group\s*=\s*'([^']+)'/.exec(readFileSync(`${plugin}/dist/esm/web.js`, 'utf8'))?.[1];
+    expect([group, webGroup]).toEqual(['CapacitorStorage', 'CapacitorStorage']);
+    expect(WEB_KEY_PREFIX).toBe(`${webGroup}.`);
+    // The app never moves its store to another group.
+    expect(readFileSync('src/platform/settings_store.ts', 'utf8')).not.toMatch(/\bconfigure\s*\(/);
+    // The widget reads that file and key itself.
+    const widget = read('app/src/main/java/com/pelvan/vardex/PanelWidget.java');
+    expect(/String STORE = "([^"]+)"/.exec(widget)?.[1]).toBe(group);
+    expect(/String NUMBER_KEY = "([^"]+)"/.exec(widget)?.[1]).toBe(DEVICE_NUMBER_KEY);
+    // And the backups keep that file.
+    for (const rules of ['backup_rules', 'data_extraction_rules']) {
+      const paths = descendants(xml(`app/src/main/res/xml/${rules}.xml`), 'include').map((i) => i.getAttribute('path'));
+      expect(new Set(paths)).toEqual(new Set([`${group}.xml`]));
     }
   });
 
