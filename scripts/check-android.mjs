@@ -14,13 +14,15 @@
 //    (api/current.txt of frameworks/base) and androidx.core 1.17's api/current.txt; a member the
 //    app starts using is added there. Every other outside type that Capacitor's signatures name
 //    gets an empty stand-in made here.
-// 4. The plugins run on the JVM (tests/android/jvm) with Capacitor's real PluginCall and JSObject
-//    and Android's org.json (Debian's libandroid-json-java): each hand-off exactly, the launcher
-//    shortcuts built from the web app's command table (src/device/commands.ts), and the manifest's
-//    rules that a real build and the platform enforce (exported components, class names, the
-//    <queries> block). The run also reports each plugin's contract from its compiled class: its
-//    name, its public @PluginMethod methods and their return type, the option keys each reads and
-//    the result keys it resolves.
+// 4. JUnit 4 (Debian's junit4) runs the JVM tests (tests/android/jvm/com/pelvan/vardex/*Test.java,
+//    one class for each class of the app) with Capacitor's real PluginCall and JSObject and
+//    Android's org.json (Debian's libandroid-json-java): each hand-off exactly, the launcher
+//    shortcuts and the widget built from the web app's command table (src/device/commands.ts), and
+//    the manifest's rules that a real build and the platform enforce (exported components, class
+//    names, the <queries> block); the widget's test before Android 12 again as API 30. Then
+//    ContractReport prints each plugin's contract from its compiled class: its name, its public
+//    @PluginMethod methods and their return type, the option keys each reads and the result keys
+//    it resolves.
 // 5. That contract is what src/platform declares: the names given to registerPlugin, and the
 //    methods, options and results of the interfaces they are typed with.
 // 6. Every .gradle file parses (Debian's groovy), and variables.gradle holds what the installed
@@ -35,6 +37,8 @@ import { ANDROID, android, children, readXml, serialize } from './android/xml.mj
 import { readCommands } from './make-android-commands.mjs';
 
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
+const JUNIT = '/usr/share/java/junit4.jar';
+const HAMCREST = '/usr/share/java/hamcrest.jar';
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main';
 const APP = 'android/app/src/main';
@@ -263,45 +267,76 @@ function compileApp(apiClasses, rJava) {
   return classes;
 }
 
-// ---- 4. the plugins and the manifest on the JVM ----
+// ---- 4. the plugins and the manifest on the JVM, with JUnit ----
+/** The JVM test classes (tests/android/jvm/com/pelvan/vardex/*Test.java), each run by JUnit. */
+function jvmTests(only) {
+  return readdirSync('tests/android/jvm/com/pelvan/vardex')
+    .filter((file) => file.endsWith('Test.java'))
+    .map((file) => `com.pelvan.vardex.${file.slice(0, -5)}`)
+    .filter(only);
+}
+
 async function runPlugins(apiClasses, appClasses) {
   const classes = join(work, 'jvm-classes');
   const real = ['PluginCall', 'JSObject', 'JSArray', 'PluginResult'].map(
     (name) => `${CAPACITOR}/java/com/getcapacitor/${name}.java`,
   );
   const compile = javac({
-    classPath: [appClasses, apiClasses, ANDROID_JSON],
+    classPath: [appClasses, apiClasses, ANDROID_JSON, JUNIT],
     out: classes,
     sources: [...real, ...javaFiles('tests/android/jvm')],
   });
   if (compile.status !== 0) {
-    fail(`the JVM check did not compile:\n${compile.stdout}${compile.stderr}`);
+    fail(`the JVM tests did not compile:\n${compile.stdout}${compile.stderr}`);
     return null;
   }
   const commands = join(work, 'commands.json');
   writeFileSync(commands, JSON.stringify(await readCommands()));
   // The real PluginCall and the test doubles come first, before the API's bodiless classes.
-  const check = (what, javaOptions, args) => {
+  const classPath = `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}:${JUNIT}:${HAMCREST}`;
+  const properties = [
+    `-Dcommands=${commands}`,
+    `-Dmanifest=${APP}/AndroidManifest.xml`,
+    `-Dnamespace=${appNamespace()}`,
+    `-DappClasses=${appClasses}`,
+    `-Dres=${APP}/res`,
+  ];
+  const junit = (what, javaOptions, tests) => {
     const result = run('java', [
+      ...properties,
       ...javaOptions,
       '-cp',
-      `${classes}:${appClasses}:${apiClasses}:${ANDROID_JSON}`,
-      'com.pelvan.vardex.AndroidAppCheck',
-      commands,
-      ...args,
+      classPath,
+      'org.junit.runner.JUnitCore',
+      ...tests,
     ]);
-    for (const line of result.stdout.split('\n')) {
-      if (line && !line.startsWith('contract: ')) console.log(`check-android: JVM: ${line}`);
-    }
+    // JUnit's report, without the stack frames of JUnit and the JDK.
+    const report = result.stdout
+      .split('\n')
+      .filter((line) => !/^\s+at (org\.junit\.|java\.|jdk\.|sun\.)/.test(line))
+      .join('\n')
+      .trim();
     if (result.status !== 0)
-      fail(`the Android app does not do what it should${what} (the lines above):\n${result.stderr}`);
-    return result;
+      fail(`the Android app does not do what it should${what} (JUnit's report):\n${report}\n${result.stderr}`);
+    else console.log(`check-android: JUnit${what}: ${report.split('\n').at(-1)}`);
   };
-  const result = check('', [], [`${APP}/AndroidManifest.xml`, appNamespace(), appClasses]);
+  junit(
+    '',
+    [],
+    jvmTests((test) => !test.endsWith('BeforeAndroid12Test')),
+  );
   // Again as an Android before 12, for what differs there (the widget's one layout).
-  check(' before Android 12', ['-Dsdk=30'], []);
-  const contract = /^contract: (.*)$/m.exec(result.stdout)?.[1];
-  return contract ? JSON.parse(contract) : null;
+  junit(
+    ' as Android 11',
+    ['-Dsdk=30'],
+    jvmTests((test) => test.endsWith('BeforeAndroid12Test')),
+  );
+  const report = run('java', [...properties, '-cp', classPath, 'com.pelvan.vardex.ContractReport']);
+  if (report.status !== 0) {
+    fail(`the plugins' contract could not be read from their classes:\n${report.stderr}`);
+    return null;
+  }
+  return JSON.parse(report.stdout);
 }
 
 // ---- 5. the contract between src/platform and the Java: scripts/android/contract.mjs ----
@@ -349,6 +384,8 @@ function gradleFiles() {
 
 needs(FRAMEWORK_RES, 'android-framework-res');
 needs(ANDROID_JSON, 'libandroid-json-java');
+needs(JUNIT, 'junit4');
+needs(HAMCREST, 'libhamcrest-java');
 needsCommand('aapt2', 'aapt');
 needsCommand('javac', 'default-jdk-headless');
 needsCommand('groovy', 'groovy');
@@ -361,7 +398,7 @@ try {
   if (failures.length === 0) {
     const contract = await runPlugins(apiClasses, appClasses);
     if (contract) for (const difference of contractDifferences(contract, declaredContract())) fail(difference);
-    else if (failures.length === 0) fail('the JVM check reported no contract');
+    else if (failures.length === 0) fail('the JVM run reported no contract');
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
