@@ -1,204 +1,140 @@
-// Reduces Java sources to their API: every declaration and signature stays as written, every
-// method and constructor body becomes `{ throw null; }`, initializer blocks go, and a field keeps
-// its initializer only when that is a single literal (a constant that annotations may name).
-// Annotations other than the ones listed in `keep` are dropped, since the types that they name
-// (androidx.annotation, @Override of a platform method) are not here.
-// Then `shadowTypes` lists the outside types that the reduced sources still name, so that empty
-// stand-ins can be made for them: enough for javac to enter every signature.
+// Reduces Java sources to their API, read with java-parser (a maintained Java parser): every
+// declaration and signature stays as written, every method and constructor body becomes
+// `{ throw null; }` (a constructor keeps its call of another constructor), initializer blocks and
+// the bodies of enum constants go, and a field keeps its initializer only when that is a single
+// literal (a constant that annotations may name). Annotations other than the ones listed in `keep`
+// are dropped, since the types that they name (androidx.annotation, @Override of a platform
+// method) are not here. Then `shadowTypes` lists the outside types that the reduced sources still
+// name, so that empty stand-ins can be made for them: enough for javac to enter every signature.
+import { parse } from 'java-parser';
 
-const KEYWORDS_OF_TYPES = new Set(['class', 'interface', 'enum', 'record']);
 const LITERAL = /^(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|-?[0-9][0-9a-fA-FxX_.]*[lLfFdD]?|true|false|null)$/;
 
-/** Splits Java source into tokens, keeping white space and comments so that output stays readable. */
-export function tokenize(source) {
-  const tokens = [];
-  let i = 0;
-  const push = (type, end) => {
-    tokens.push({ type, text: source.slice(i, end) });
-    i = end;
-  };
-  while (i < source.length) {
-    const c = source[i];
-    const rest = source.slice(i, i + 3);
-    if (/\s/.test(c)) {
-      let j = i;
-      while (j < source.length && /\s/.test(source[j])) j++;
-      push('ws', j);
-    } else if (rest.startsWith('//')) {
-      const j = source.indexOf('\n', i);
-      push('ws', j < 0 ? source.length : j);
-    } else if (rest.startsWith('/*')) {
-      push('ws', source.indexOf('*/', i + 2) + 2);
-    } else if (rest === '"""') {
-      push('lit', source.indexOf('"""', i + 3) + 3);
-    } else if (c === '"' || c === "'") {
-      let j = i + 1;
-      while (source[j] !== c) j += source[j] === '\\' ? 2 : 1;
-      push('lit', j + 1);
-    } else if (/[A-Za-z_$]/.test(c)) {
-      const m = /^[A-Za-z0-9_$]+/.exec(source.slice(i));
-      push('id', i + m[0].length);
-    } else if (/[0-9]/.test(c)) {
-      const m = /^[0-9][0-9a-zA-Z_.]*/.exec(source.slice(i));
-      push('lit', i + m[0].length);
-    } else if (rest.startsWith('->') || rest.startsWith('::')) {
-      push('op', i + 2);
-    } else {
-      push('op', i + 1);
+/** Calls `visit` on every node of the tree below `node` (itself included); a node whose visit answers false is not entered. */
+function walk(node, visit) {
+  if (!node?.children) return;
+  if (visit(node) === false) return;
+  for (const list of Object.values(node.children)) for (const child of list) walk(child, visit);
+}
+
+/** The first node named `name` below `node`, or undefined. */
+function find(node, name) {
+  let found;
+  walk(node, (n) => {
+    if (found) return false;
+    if (n.name === name) {
+      found = n;
+      return false;
     }
-  }
-  return tokens;
+  });
+  return found;
+}
+
+/** Every token below `node`, in source order. */
+function tokens(node) {
+  const found = [];
+  const collect = (n) => {
+    if (n.image !== undefined) found.push(n);
+    else for (const list of Object.values(n.children ?? {})) for (const child of list) collect(child);
+  };
+  collect(node);
+  return found.sort((a, b) => a.startOffset - b.startOffset);
+}
+
+const span = (node) => [node.location.startOffset, node.location.endOffset + 1];
+
+/** The value a field of `type` takes when its initializer goes (an interface constant must have one). */
+function defaultFor(type) {
+  if (type === 'boolean') return 'false';
+  if (['int', 'long', 'short', 'byte', 'char', 'float', 'double'].includes(type)) return '0';
+  return 'null';
 }
 
 /** The Java source of `source` reduced to its API (see the top of this file). */
 export function reduceToApi(source, keep = new Set()) {
-  // Static imports of outside members have nothing to point at once bodies are gone.
-  const tokens = tokenize(source.replace(/^import\s+static\s+(?!com\.getcapacitor\.)[\w.*]+\s*;/gm, ''));
-  let i = 0;
-  const out = [];
-  const peek = () => tokens[i];
-  const significant = () => {
-    let j = i;
-    while (j < tokens.length && tokens[j].type === 'ws') j++;
-    return tokens[j];
-  };
-
-  /** Skips a balanced group that starts at the current token ("(", "{" or "["); returns its text. */
-  function group() {
-    const open = peek().text;
-    const close = { '(': ')', '{': '}', '[': ']' }[open];
-    let depth = 0;
-    let text = '';
-    do {
-      const t = tokens[i++];
-      if (t.text === open) depth++;
-      else if (t.text === close) depth--;
-      text += t.text;
-    } while (depth > 0 && i < tokens.length);
-    return text;
-  }
-
-  /** An annotation at the current "@": its text, or "" when it is to be dropped. */
-  function annotation() {
-    let text = tokens[i++].text;
-    while (peek().type === 'id' || peek().text === '.') text += tokens[i++].text;
-    const name = text.slice(1).split('.').pop();
-    if (significant()?.text === '(') {
-      while (peek().type === 'ws') text += tokens[i++].text;
-      text += group();
-    }
-    return keep.has(name) ? text : '';
-  }
-
-  /** One member or declaration header, up to (not including) its "{", ";", or "=". */
-  function header() {
-    const parts = [];
-    while (i < tokens.length) {
-      const t = peek();
-      const defaultValue = t.text === '{' && parts.filter((p) => p.type !== 'ws').at(-1)?.text === 'default';
-      if (defaultValue) {
-        parts.push({ type: 'value', text: group() });
-        continue;
+  const tree = parse(source);
+  const text = (node) => source.slice(...span(node));
+  const edits = [];
+  const replace = (node, by) => edits.push({ start: span(node)[0], end: span(node)[1], by });
+  walk(tree, (node) => {
+    switch (node.name) {
+      case 'importDeclaration': {
+        // A static import of an outside member has nothing to point at once bodies are gone.
+        const named = tokens(node).map((t) => t.image);
+        if (named.includes('static') && !text(node).includes('com.getcapacitor.')) replace(node, '');
+        return false;
       }
-      if (t.text === '{' || t.text === ';' || t.text === '=' || t.text === '}') break;
-      if (t.text === '@' && tokens[i + 1]?.text !== 'interface') {
-        parts.push({ type: 'ws', text: annotation() });
-      } else if (t.text === '(') {
-        parts.push({ type: 'group', text: reduceAnnotationsIn(group(), keep) });
-      } else {
-        parts.push(tokens[i++]);
+      case 'annotation': {
+        const name = tokens(node.children.typeName[0]).at(-1).image;
+        if (!keep.has(name)) replace(node, '');
+        return false;
       }
-    }
-    return parts;
-  }
-
-  function isTypeHeader(parts) {
-    return parts.some((p, k) => p.type === 'id' && KEYWORDS_OF_TYPES.has(p.text) && parts[k - 1]?.text !== '.');
-  }
-
-  function body(kind) {
-    if (kind === 'enum') {
-      // The constants: names, their arguments, never their bodies.
-      while (i < tokens.length && peek().text !== ';' && peek().text !== '}') {
-        if (peek().text === '{') group();
-        else if (peek().text === '(') out.push(group());
-        else if (peek().text === '@') out.push(annotation());
-        else out.push(tokens[i++].text);
+      case 'methodBody':
+        if (node.children.block) replace(node, '{ throw null; }');
+        return false;
+      case 'constructorBody': {
+        const call = node.children.explicitConstructorInvocation?.[0];
+        replace(node, `{ ${call ? `${text(call)} ` : ''}throw null; }`);
+        return false;
       }
-      if (peek()?.text === ';') out.push(tokens[i++].text);
-    }
-    while (i < tokens.length) {
-      if (peek().text === '}') return;
-      const parts = header();
-      const text = parts.map((p) => p.text).join('');
-      const t = peek();
-      if (!t) {
-        out.push(text);
-        return;
+      case 'instanceInitializer':
+      case 'staticInitializer':
+        replace(node, '');
+        return false;
+      case 'enumConstant': {
+        const body = node.children.classBody?.[0];
+        if (body) replace(body, '');
+        return true;
       }
-      if (t.text === '}') {
-        out.push(text);
-        return;
-      }
-      if (t.text === ';') {
-        i++;
-        out.push(`${text};`);
-      } else if (t.text === '=') {
-        i++;
-        let init = '';
-        while (i < tokens.length && peek().text !== ';') {
-          init += peek().text === '(' || peek().text === '{' || peek().text === '[' ? group() : tokens[i++].text;
+      case 'fieldDeclaration':
+      case 'constantDeclaration': {
+        const type = tokens(node.children.unannType[0])
+          .map((t) => t.image)
+          .join('');
+        let dropped = false;
+        walk(node.children.variableDeclaratorList[0], (declarator) => {
+          if (declarator.name !== 'variableDeclarator') return true;
+          const init = declarator.children.variableInitializer?.[0];
+          if (!init || LITERAL.test(text(init).trim())) return false;
+          if (node.name === 'constantDeclaration') {
+            replace(init, defaultFor(type));
+          } else {
+            // From the end of the name to the end of the initializer: " = value".
+            const name = declarator.children.variableDeclaratorId[0];
+            edits.push({ start: span(name)[1], end: span(init)[1], by: '' });
+            dropped = true;
+          }
+          return false;
+        });
+        // A final field without its initializer would not compile.
+        if (dropped) {
+          for (const modifier of node.children.fieldModifier ?? [])
+            if (text(modifier) === 'final') replace(modifier, '');
         }
-        i++;
-        const value = init.trim();
-        if (LITERAL.test(value)) out.push(`${text}= ${value};`);
-        else if (kind === 'interface') out.push(`${text}= ${defaultFor(parts)};`);
-        else
-          out.push(
-            `${parts
-              .filter((p) => !(p.type === 'id' && p.text === 'final'))
-              .map((p) => p.text)
-              .join('')};`,
-          );
-      } else if (t.text === '{') {
-        if (isTypeHeader(parts)) {
-          const k = parts.find((p) => p.type === 'id' && KEYWORDS_OF_TYPES.has(p.text))?.text;
-          const annotationType = parts.some((p, n) => p.text === '@' && parts[n + 1]?.text === 'interface');
-          i++;
-          out.push(`${text}{`);
-          body(annotationType ? 'annotation' : k);
-          i++;
-          out.push('}');
-        } else if (parts.some((p) => p.type === 'group')) {
-          // A constructor keeps its call of another constructor, which its class may need.
-          const call = /^\{\s*((?:super|this)\s*\([^;]*\)\s*;)/.exec(group())?.[1];
-          out.push(`${text}{ ${call ? `${call} ` : ''}throw null; }`);
-        } else {
-          // An initializer block.
-          group();
-          out.push(text.replace(/\bstatic\s*$/, ''));
-        }
+        return true;
       }
+      default:
+        return true;
     }
-  }
-
-  body('top');
-  return out.join('');
+  });
+  // Outermost edits only (a body removed takes its annotations with it), applied from the end.
+  edits.sort((a, b) => a.start - b.start || b.end - a.end);
+  const outermost = [];
+  for (const edit of edits) if (!outermost.length || edit.start >= outermost.at(-1).end) outermost.push(edit);
+  let out = source;
+  for (const { start, end, by } of outermost.reverse()) out = out.slice(0, start) + by + out.slice(end);
+  return out;
 }
 
-/** Drops the annotations (but the kept ones) inside a parameter list. */
-function reduceAnnotationsIn(text, keep) {
-  return text.replace(/@([A-Za-z_$][\w$.]*)(\s*\((?:[^()]|\([^()]*\))*\))?/g, (whole, name) =>
-    keep.has(name.split('.').pop()) ? whole : '',
-  );
-}
-
-function defaultFor(parts) {
-  const ids = parts.filter((p) => p.type === 'id').map((p) => p.text);
-  const type = ids[ids.length - 2];
-  if (type === 'boolean') return 'false';
-  if (['int', 'long', 'short', 'byte', 'char', 'float', 'double'].includes(type)) return '0';
-  return 'null';
+/** The code of `source` without its comments, each string and character literal an empty string: what the type search reads. */
+function codeOf(source) {
+  return tokens(parse(source))
+    .map((t) => (/^["']/.test(t.image) ? '""' : t.image))
+    .join(' ')
+    .replace(/ ?\. ?/g, '.')
+    .replace(/ ([;(])/g, '$1')
+    .replace(/\[ \]/g, '[]')
+    .replace(/@ /g, '@');
 }
 
 /**
@@ -207,20 +143,21 @@ function defaultFor(parts) {
  * `provided(fqn)` tells which imports need no stand-in.
  */
 export function shadowTypes(reducedSources, provided) {
+  const codes = reducedSources.map(codeOf);
   const types = new Map();
-  for (const source of reducedSources) {
-    for (const [, fqn] of source.matchAll(/^import\s+([\w.]+)\s*;/gm)) {
+  for (const code of codes) {
+    for (const [, fqn] of code.matchAll(/\bimport ([\w.]+);/g)) {
       if (provided(fqn)) continue;
       const name = fqn.split('.').pop();
       const entry = types.get(fqn) ?? { fqn, interface: false, arity: 0, nested: new Map() };
       types.set(fqn, entry);
       const word = new RegExp(`(?<![\\w.])${name}\\b`, 'g');
-      for (const m of source.matchAll(word)) {
-        const before = source.slice(0, m.index);
-        const after = source.slice(m.index + name.length);
+      for (const m of code.matchAll(word)) {
+        const before = code.slice(0, m.index);
+        const after = code.slice(m.index + name.length);
         if (
-          /\bimplements\s+[\w\s.,<>?]*$/.test(before) ||
-          /\binterface\s+\w+(?:<[^{]*>)?\s+extends\s+[\w\s.,<>?]*$/.test(before)
+          /\bimplements [\w\s.,<>?]*$/.test(before) ||
+          /\binterface \w+(?:<[^{]*>)? extends [\w\s.,<>?]*$/.test(before)
         ) {
           entry.interface = true;
         }
@@ -235,7 +172,7 @@ export function shadowTypes(reducedSources, provided) {
       }
     }
   }
-  inheritedNestedTypes(reducedSources, types);
+  inheritedNestedTypes(codes, types);
   return [...types.values()];
 }
 
@@ -250,17 +187,14 @@ const JAVA_LANG = new Set(
  * Types that a class reaches by simple name because its shadowed superclass declares them (a
  * subclass of WebChromeClient names FileChooserParams): added as nested types of that superclass.
  */
-function inheritedNestedTypes(reducedSources, types) {
+function inheritedNestedTypes(codes, types) {
   const declared = new Set();
-  for (const source of reducedSources) {
-    for (const [, name] of source.matchAll(/\b(?:class|interface|enum|record)\s+(\w+)/g)) declared.add(name);
+  for (const code of codes) {
+    for (const [, name] of code.matchAll(/\b(?:class|interface|enum|record) (\w+)/g)) declared.add(name);
   }
-  for (const source of reducedSources) {
-    const code = tokenize(source)
-      .map((t) => (t.type === 'lit' ? '""' : t.type === 'ws' ? ' ' : t.text))
-      .join('');
-    const imported = new Map([...code.matchAll(/\bimport\s+([\w.]+)\s*;/g)].map((m) => [m[1].split('.').pop(), m[1]]));
-    const supers = [...code.matchAll(/\bclass\s+\w+(?:<[^{]*?>)?\s+extends\s+(\w+)/g)]
+  for (const code of codes) {
+    const imported = new Map([...code.matchAll(/\bimport ([\w.]+);/g)].map((m) => [m[1].split('.').pop(), m[1]]));
+    const supers = [...code.matchAll(/\bclass \w+(?:<[^{]*?>)? extends (\w+)/g)]
       .map((m) => types.get(imported.get(m[1])))
       .filter(Boolean);
     if (supers.length === 0) continue;
