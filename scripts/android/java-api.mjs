@@ -17,19 +17,6 @@ function walk(node, visit) {
   for (const list of Object.values(node.children)) for (const child of list) walk(child, visit);
 }
 
-/** The first node named `name` below `node`, or undefined. */
-function find(node, name) {
-  let found;
-  walk(node, (n) => {
-    if (found) return false;
-    if (n.name === name) {
-      found = n;
-      return false;
-    }
-  });
-  return found;
-}
-
 /** Every token below `node`, in source order. */
 function tokens(node) {
   const found = [];
