@@ -1,10 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
+import { describe, expect, it } from 'vitest';
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 const stack = await import('../src/ui/screen_stack');
 const { listenForBackButton } = await import('../src/platform/back_button');

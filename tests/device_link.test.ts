@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 const fake = vi.hoisted(() => ({
   persisted: new Map<string, unknown>(),
   failLoad: false,
   failWrite: false,
 }));
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/preferences', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
-);
 
 /** What reached the messaging app, as [recipient, text]. */
 const composed = () =>
@@ -83,12 +78,18 @@ describe('the device number', () => {
 
 describe('commands', () => {
   it('hands a control command to the messaging app and returns at once, waiting for nothing', () => {
-    expect(link.sendCommand('+90 555', link.Commands.silent)).toBeUndefined();
+    expect(link.sendCommand('+90 555', 'Silent#')).toBeUndefined();
     expect(composed()).toEqual([['+90 555', 'Silent#']]);
   });
 
   it('has exactly the device texts for the five controls', () => {
-    expect(Object.values(link.Commands)).toEqual(['Status#', 'Active#', 'Deactive#', 'Alarm#', 'Silent#']);
+    expect(link.controlCommands.map(({ title, text }) => [title, text])).toEqual([
+      ['Device Status', 'Status#'],
+      ['Active', 'Active#'],
+      ['Deactive', 'Deactive#'],
+      ['Alarm', 'Alarm#'],
+      ['Dis-Alarm', 'Silent#'],
+    ]);
   });
 
   it.each([

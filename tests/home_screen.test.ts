@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/preferences', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
-);
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 const { HomeScreen } = await import('../src/view/home_screen');
+// The screen a tile opens while the panel holds no number (main.ts loads it in the app).
+await import('../src/view/set_phone_screen');
 const { startStore } = await import('../src/platform/settings_store');
 const { mountBottomScreen } = await import('../src/ui/screen_stack');
 

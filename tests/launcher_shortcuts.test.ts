@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({ current: {} as FakeBridge }));
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge.current));
-vi.mock('@capacitor/preferences', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge.current, 'Preferences'),
-);
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 let link: typeof import('../src/device/device_link');
-const published = () => callsOf(bridge.current, 'LauncherShortcuts', 'publish');
+const published = () => callsOf(bridge, 'LauncherShortcuts', 'publish');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   // A new process each time: a fresh store over the fake bridge's preferences.
-  Object.assign(bridge.current, newBridge());
+  Object.assign(bridge, newBridge());
   vi.resetModules();
   link = await import('../src/device/device_link');
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -30,26 +24,26 @@ describe('the launcher shortcuts', () => {
   });
 
   it('are not touched when the number could not be saved', async () => {
-    bridge.current.failing.set('Preferences.set', new Error('disk full'));
+    bridge.failing.set('Preferences.set', new Error('disk full'));
     await expect(link.saveDeviceNumber('0555')).resolves.toBe(false);
     await settle();
     expect(published()).toEqual([]);
   });
 
   it('failing to publish leaves the save as it was: saved, and in use', async () => {
-    bridge.current.failing.set('LauncherShortcuts.publish', new Error('rate limited'));
+    bridge.failing.set('LauncherShortcuts.publish', new Error('rate limited'));
     await expect(link.saveDeviceNumber('0555')).resolves.toBe(true);
     await settle();
     expect(published()).toHaveLength(1);
     expect(console.error).toHaveBeenCalledWith('The launcher shortcuts could not be published', expect.any(Error));
     await expect(link.loadDeviceNumber()).resolves.toBe('0555');
-    expect(bridge.current.preferences.get('phone')).toBe('0555');
+    expect(bridge.preferences.get('phone')).toBe('0555');
   });
 
   it('are published for the stored number, and not at all when none is stored', async () => {
     await link.publishStoredShortcuts();
     expect(published()).toEqual([]);
-    bridge.current.preferences.set('phone', '+44 20');
+    bridge.preferences.set('phone', '+44 20');
     vi.resetModules();
     link = await import('../src/device/device_link');
     await link.publishStoredShortcuts();
@@ -57,8 +51,8 @@ describe('the launcher shortcuts', () => {
   });
 
   it('do not exist in a browser', async () => {
-    bridge.current.platform = 'web';
-    bridge.current.preferences.set('phone', '0555');
+    bridge.platform = 'web';
+    bridge.preferences.set('phone', '0555');
     await link.saveDeviceNumber('0556');
     await link.publishStoredShortcuts();
     await settle();

@@ -1,16 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/app-launcher', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'AppLauncher'),
-);
-vi.mock('@capacitor/browser', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Browser'));
-vi.mock('@capacitor-community/in-app-review', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'InAppReview'),
-);
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bridge, newBridge } from './support/fake_bridge';
 
 const { MoreScreen, aboutDeviceUrl, userManualUrl, helpLineNumber } = await import('../src/view/more_screen');
 

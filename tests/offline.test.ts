@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
+import { bridge, newBridge } from './support/fake_bridge';
 
 const { installServiceWorker } = await import('../src/platform/offline');
 

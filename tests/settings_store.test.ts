@@ -7,13 +7,7 @@ import {
   type StoreBackend,
   storeObtainer,
 } from '../src/platform/settings_store';
-import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/preferences', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
-);
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 /** A persistent store in memory whose load and writes the test can hold back or fail. */
 class FakeBackend implements StoreBackend {

@@ -1,12 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { callsOf, type FakeBridge, newBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/app-launcher', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'AppLauncher'),
-);
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 const { SmsComposer } = await import('../src/platform/sms_composer');
 

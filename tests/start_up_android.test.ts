@@ -1,17 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { drawFrame, startApp } from './support/app_start';
-import { callsOf, type FakeBridge } from './support/fake_bridge';
-
-const bridge = vi.hoisted(() => ({}) as FakeBridge);
-vi.mock('@capacitor/core', async () => (await import('./support/fake_bridge')).fakeCapacitorCore(bridge));
-vi.mock('@capacitor/preferences', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'Preferences'),
-);
-vi.mock('@capacitor/splash-screen', async () =>
-  (await import('./support/fake_bridge')).fakePluginModule(bridge, 'SplashScreen'),
-);
-vi.mock('@capacitor/app', async () => (await import('./support/fake_bridge')).fakePluginModule(bridge, 'App'));
+import { bridge, callsOf } from './support/fake_bridge';
 
 describe('start-up in the Android app, with a number stored', () => {
   it('hides the splash once Home has drawn its first frame and the stored number is in, and publishes the shortcuts', async () => {

@@ -1,17 +1,12 @@
 import { launcherShortcutsAvailable, publishCommandShortcuts } from '../platform/launcher_shortcuts';
 import { SettingsStore } from '../platform/settings_store';
 import { smsComposer } from '../platform/sms_composer';
-import { type ControlCommandEntry, controlCommands } from './commands';
+import type { ControlCommandEntry } from './commands';
 
 /** The key under which the device number is stored. */
 export const DEVICE_NUMBER_KEY = 'phone';
 
 export { controlCommands } from './commands';
-
-/** The device's control commands by id, each the whole body of one message. */
-export const Commands = Object.fromEntries(controlCommands.map(({ id, text }) => [id, text])) as {
-  readonly [Entry in ControlCommandEntry as Entry['id']]: Entry['text'];
-};
 
 export type ControlCommand = ControlCommandEntry['text'];
 

@@ -36,7 +36,7 @@ export function smsUri(recipient: string, body: string, form: SmsUriForm = smsUr
 
 /** The form that this phone's messaging app reads (see SmsUriForm). */
 export function smsUriForm(): SmsUriForm {
-  if (Capacitor.getPlatform() === 'ios') return 'apple';
+  // The Android app hands off through its own plugin and never asks; nor does a page without a navigator.
   if (Capacitor.getPlatform() === 'android' || typeof navigator === 'undefined') return 'rfc5724';
   if (onAndroid(navigator)) return 'android-intent';
   const agent = navigator.userAgent;

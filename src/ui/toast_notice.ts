@@ -20,26 +20,19 @@ const styles = `
   .toast-bottom {
     bottom: calc(64px + var(--inset-bottom));
   }
-  .toast-center {
-    inset: 0;
-    height: fit-content;
-    margin: auto;
-  }
-  .toast-top {
-    top: calc(64px + var(--inset-top));
-  }
 `;
 
+/** How a toast looks: the app shows only Android's short toast at the bottom, in colours of its own. */
 export interface ToastLook {
-  /** "short" about two seconds, "long" about three and a half, as Android's toasts. */
-  duration: 'short' | 'long';
-  position: 'bottom' | 'center' | 'top';
+  /** "short": about two seconds, as Android's short toast. */
+  duration: 'short';
+  position: 'bottom';
   textColor: string;
   backgroundColor: string;
   fontSize: number;
 }
 
-const DURATION_MS = { short: 2000, long: 3500 } as const;
+const DURATION_MS = { short: 2000 } as const;
 
 /** Android's own toast: short, at the bottom, white on dark grey. */
 const defaultLook: ToastLook = {

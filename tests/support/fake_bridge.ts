@@ -1,7 +1,8 @@
 // A fake of Capacitor's native bridge: every plugin that the app registers, and every Capacitor
 // plugin package it imports, answers from here as the Android app's would, and each call is
-// recorded. It is the one way the unit tests fake Capacitor: a test file mocks '@capacitor/core'
-// with fakeCapacitorCore(bridge) and each plugin package it needs with fakePluginModule.
+// recorded. It is the one way the unit tests fake Capacitor: capacitor_mock.ts, set up for every
+// test file, mocks '@capacitor/core' and the plugin packages over `bridge`; a test resets it with
+// Object.assign(bridge, newBridge()) and sets its platform, answers and failures.
 export interface FakeBridge {
   platform: 'android' | 'web';
   preferences: Map<string, string>;
@@ -64,6 +65,12 @@ function plugin(bridge: FakeBridge, name: string) {
     },
   );
 }
+
+/**
+ * The bridge every test file shares with the mocked Capacitor modules. Kept on the global object,
+ * so that a test that resets its modules (vi.resetModules) still meets the same one.
+ */
+export const bridge: FakeBridge = ((globalThis as { __fakeBridge?: FakeBridge }).__fakeBridge ??= newBridge());
 
 /** The module '@capacitor/core' over `bridge`. */
 export function fakeCapacitorCore(bridge: FakeBridge) {

@@ -1,0 +1,33 @@
+// The unit tests' one fake of Capacitor, set up for every test file (vitest.config.ts): the module
+// '@capacitor/core' and every Capacitor plugin package the app imports answer from the fake bridge
+// (fake_bridge.ts), which a test sets up and reads through `bridge`.
+import { vi } from 'vitest';
+
+vi.mock('@capacitor/core', async () => {
+  const { bridge, fakeCapacitorCore } = await import('./fake_bridge');
+  return fakeCapacitorCore(bridge);
+});
+vi.mock('@capacitor/preferences', async () => {
+  const { bridge, fakePluginModule } = await import('./fake_bridge');
+  return fakePluginModule(bridge, 'Preferences');
+});
+vi.mock('@capacitor/splash-screen', async () => {
+  const { bridge, fakePluginModule } = await import('./fake_bridge');
+  return fakePluginModule(bridge, 'SplashScreen');
+});
+vi.mock('@capacitor/app', async () => {
+  const { bridge, fakePluginModule } = await import('./fake_bridge');
+  return fakePluginModule(bridge, 'App');
+});
+vi.mock('@capacitor/app-launcher', async () => {
+  const { bridge, fakePluginModule } = await import('./fake_bridge');
+  return fakePluginModule(bridge, 'AppLauncher');
+});
+vi.mock('@capacitor/browser', async () => {
+  const { bridge, fakePluginModule } = await import('./fake_bridge');
+  return fakePluginModule(bridge, 'Browser');
+});
+vi.mock('@capacitor-community/in-app-review', async () => {
+  const { bridge, fakePluginModule } = await import('./fake_bridge');
+  return fakePluginModule(bridge, 'InAppReview');
+});
