@@ -1,32 +1,31 @@
-// The Android app, checked as far as this machine allows without Google's Maven repository:
+// The Android app, checked as far as this machine allows without Google's Maven repository, in
+// the order the steps run (the README's "What `npm test` checks of the Android app" says why):
 //
 // 1. `cap sync android` (offline) leaves the Android project as it stands in the work tree,
 //    committed or not, unchanged.
-// 2. res/ and the manifest link with aapt2 against Android's framework resources (Debian's
+// 2. Every .gradle file parses (Debian's groovy), and variables.gradle holds what the installed
+//    Capacitor CLI's template gives, but for the deviations listed here.
+// 3. res/ and the manifest link with aapt2 against Android's framework resources (Debian's
 //    android-framework-res, API 29), Capacitor's own res/, and the stand-ins in tests/android/res
-//    for the AppCompat and splash-screen themes. What API 29 does not know is waived: the
-//    <queries> element is dropped, and android:dataExtractionRules becomes a <meta-data> that
-//    still names its resource, so that a missing file fails the link all the same.
-// 3. The app's Java compiles with -Xlint:all, warnings counted as errors, against the generated R
+//    for the AppCompat and splash-screen themes. What API 29 does not know is waived in the parsed
+//    XML: the <queries> element is dropped, android:dataExtractionRules becomes a <meta-data> that
+//    still names its resource, and the widget's Android 12 attributes leave the android namespace,
+//    so that a missing file fails the link all the same.
+// 4. The app's Java compiles with -Xlint:all, warnings counted as errors, against the generated R
 //    and Capacitor's real API: its sources with every body removed (scripts/android/java-api.mjs),
 //    beside the stand-ins in tests/android/stubs for the few android.* and androidx.* members the
 //    app uses. Those stand-ins copy their signatures from the platform's published API 36 list
 //    (api/current.txt of frameworks/base) and androidx.core 1.17's api/current.txt; a member the
 //    app starts using is added there. Every other outside type that Capacitor's signatures name
 //    gets an empty stand-in made here.
-// 4. JUnit 4 (Debian's junit4) runs the JVM tests (tests/android/jvm/com/pelvan/vardex/*Test.java,
+// 5. JUnit 4 (Debian's junit4) runs the JVM tests (tests/android/jvm/com/pelvan/vardex/*Test.java,
 //    one class for each class of the app) with Capacitor's real PluginCall and JSObject and
-//    Android's org.json (Debian's libandroid-json-java): each hand-off exactly, the launcher
-//    shortcuts and the widget built from the web app's command table (src/device/commands.ts), and
-//    the manifest's rules that a real build and the platform enforce (exported components, class
-//    names, the <queries> block); the widget's test before Android 12 again as API 30. Then
-//    ContractReport prints each plugin's contract from its compiled class: its name, its public
+//    Android's org.json (Debian's libandroid-json-java); the widget's test before Android 12 runs
+//    again as API 30.
+// 6. ContractReport prints each plugin's contract from its compiled class (its name, its public
 //    @PluginMethod methods and their return type, the option keys each reads and the result keys
-//    it resolves.
-// 5. That contract is what src/platform declares: the names given to registerPlugin, and the
-//    methods, options and results of the interfaces they are typed with.
-// 6. Every .gradle file parses (Debian's groovy), and variables.gradle holds what the installed
-//    Capacitor CLI's template gives, but for the deviations listed here.
+//    it resolves), and that is what src/platform declares: the names given to registerPlugin, and
+//    the methods, options and results of the interfaces they are typed with.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -154,7 +153,7 @@ function syncCheck() {
   }
 }
 
-// ---- 2. resources and manifest ----
+// ---- 3. resources and manifest ----
 function linkResources() {
   const namespace = appNamespace();
   const manifest = readXml(`${APP}/AndroidManifest.xml`);
@@ -222,7 +221,7 @@ function linkResources() {
   return javaOut;
 }
 
-// ---- 3. the app's Java against Capacitor's API ----
+// ---- 4. the app's Java against Capacitor's API ----
 function buildApi() {
   const api = join(work, 'api');
   const keep = new Set(['Retention', 'Target', 'Deprecated', 'SuppressWarnings', 'FunctionalInterface']);
@@ -267,7 +266,7 @@ function compileApp(apiClasses, rJava) {
   return classes;
 }
 
-// ---- 4. the plugins and the manifest on the JVM, with JUnit ----
+// ---- 5. the plugins and the manifest on the JVM, with JUnit; 6. their contract ----
 /** The JVM test classes (tests/android/jvm/com/pelvan/vardex/*Test.java), each run by JUnit. */
 function jvmTests(only) {
   return readdirSync('tests/android/jvm/com/pelvan/vardex')
@@ -339,9 +338,8 @@ async function runPlugins(apiClasses, appClasses) {
   return JSON.parse(report.stdout);
 }
 
-// ---- 5. the contract between src/platform and the Java: scripts/android/contract.mjs ----
 
-// ---- 6. the Gradle files ----
+// ---- 2. the Gradle files ----
 /** Deviations from the Capacitor CLI template's variables.gradle that the project means: none. */
 const MEANT_VARIABLES = {};
 
