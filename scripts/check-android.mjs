@@ -338,7 +338,6 @@ async function runPlugins(apiClasses, appClasses) {
   return JSON.parse(report.stdout);
 }
 
-
 // ---- 2. the Gradle files ----
 /** Deviations from the Capacitor CLI template's variables.gradle that the project means: none. */
 const MEANT_VARIABLES = {};

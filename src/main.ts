@@ -10,6 +10,11 @@ import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack
 import { NavController } from './view/nav_controller';
 import './view/set_phone_screen';
 
+/** Whether a reload onto a new version would lose nothing the user did: no typed text, no open box. */
+export function nothingToLose(): boolean {
+  return !holdsTypedText() && !messageBoxOpen();
+}
+
 /** The application root: the title, the light deep-purple theme and the tab shell as first screen. */
 export class MyApp {
   static readonly title = 'Pelvan Vardex';
@@ -23,7 +28,7 @@ export class MyApp {
     hideSplashWhen(Promise.allSettled([nextFrameAfter(shell.updateComplete), SettingsStore.obtain()]));
     styleSystemBars();
     listenForBackButton(backAction);
-    installServiceWorker({ nothingToLose: () => !holdsTypedText() && !messageBoxOpen() });
+    installServiceWorker({ nothingToLose });
     afterNextFrame(() => void publishStoredShortcuts());
   }
 }

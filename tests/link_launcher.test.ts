@@ -15,6 +15,11 @@ describe('isWebLink', () => {
     ['https://x/a b', false],
     ['https://x/%zz', false],
     ['//x/path', false],
+    // The scheme must begin the text (after white space), and an escape has two hex digits.
+    ['x https://a', false],
+    ['https://x/%4', false],
+    ['https://x/%41', true],
+    ['1http://x', false],
     ['not a uri', false],
     ['', false],
   ])('%j is a web link: %s', (text, expected) => {

@@ -9,6 +9,40 @@ afterEach(() => {
 });
 
 describe('installServiceWorker', () => {
+  /** A browser's service worker container whose register answers `registration` (or fails with it). */
+  function container(registration: unknown, fails = false) {
+    const register = vi.fn(() => (fails ? Promise.reject(registration) : Promise.resolve(registration)));
+    vi.stubGlobal('navigator', { serviceWorker: Object.assign(new EventTarget(), { register }) });
+    return register;
+  }
+
+  it("waits for the page's load before it registers, and registers once", async () => {
+    Object.assign(bridge, newBridge(), { platform: 'web' });
+    const register = container(Object.assign(new EventTarget(), { waiting: null, update: async () => {} }));
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    installServiceWorker({ nothingToLose: () => true }, true);
+    expect(register).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('load'));
+    window.dispatchEvent(new Event('load'));
+    expect(register).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a browser that blocks service workers answers with no registration', undefined, false, 0],
+    ['the registration fails', new Error('insecure origin'), true, 1],
+  ])('starts the app all the same when %s', async (_case, answer, fails, errors) => {
+    Object.assign(bridge, newBridge(), { platform: 'web' });
+    container(answer, fails);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    installServiceWorker({ nothingToLose: () => true }, true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(error).toHaveBeenCalledTimes(errors);
+    if (errors) expect(String(error.mock.calls[0]?.[0])).toContain('could not be kept for offline use');
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['in a browser', false, [['./sw.js', { scope: './' }]]],
     ['not in the Android app, whose files are on the phone already', true, []],
@@ -66,6 +100,48 @@ describe('a new version', () => {
     vi.restoreAllMocks();
   });
 
+  it('waiting at the first install (no worker in charge yet) is left alone: the page is already the newest', async () => {
+    const { waitingWorker, container } = await (async () => {
+      const workers = fakeWorkers();
+      workers.container.controller = null;
+      workers.registration.waiting = workers.waitingWorker;
+      Object.assign(bridge, newBridge(), { platform: 'web' });
+      vi.stubGlobal('navigator', { serviceWorker: workers.container });
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+      Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
+      installServiceWorker({ nothingToLose: () => true }, true);
+      await new Promise((resolve) => setTimeout(resolve));
+      return workers;
+    })();
+    setVisibility('hidden');
+    expect(waitingWorker.postMessage).not.toHaveBeenCalled();
+    expect(container.controller).toBeNull();
+  });
+
+  it.each([
+    ['hidden', 1],
+    ['visible', 0],
+  ] as const)('that finishes installing while the app is %s is taken then only if hidden', async (state, taken) => {
+    // No finger has met the page: only the start itself counts as a moment no finger can meet.
+    const { registration, waitingWorker } = await start(() => true);
+    visibility = state;
+    const installing = Object.assign(new EventTarget(), { state: 'installing' });
+    Object.assign(registration, { installing });
+    registration.dispatchEvent(new Event('updatefound'));
+    installing.state = 'installed';
+    registration.waiting = waitingWorker;
+    installing.dispatchEvent(new Event('statechange'));
+    expect(waitingWorker.postMessage).toHaveBeenCalledTimes(taken);
+  });
+
+  it('asks for no further update once it is reloading onto a new version', async () => {
+    const { registration } = await start(() => true, true);
+    registration.update.mockClear();
+    setVisibility('hidden');
+    expect(registration.update).not.toHaveBeenCalled();
+  });
+
   it('waiting at a start before any touch is taken at once', async () => {
     const { waitingWorker, container } = await start(() => true, true);
     expect(waitingWorker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
@@ -73,14 +149,17 @@ describe('a new version', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('waiting at a start is left alone once a finger met the page, even before the page had loaded', async () => {
-    const { waitingWorker } = await start(() => true, true, false);
-    window.dispatchEvent(new Event('pointerdown'));
-    window.dispatchEvent(new Event('load'));
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(waitingWorker.postMessage).not.toHaveBeenCalled();
-    expect(reload).not.toHaveBeenCalled();
-  });
+  it.each(['pointerdown', 'keydown'])(
+    'waiting at a start is left alone once a %s met the page, even before it had loaded',
+    async (input) => {
+      const { waitingWorker } = await start(() => true, true, false);
+      window.dispatchEvent(new Event(input));
+      window.dispatchEvent(new Event('load'));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(waitingWorker.postMessage).not.toHaveBeenCalled();
+      expect(reload).not.toHaveBeenCalled();
+    },
+  );
 
   it('is looked for at each change of visibility and taken only in the background, with nothing to lose', async () => {
     let typed = true;

@@ -78,7 +78,7 @@ describe('SettingsStore', () => {
     backend.persisted.set('count', 3);
     const store = await storeObtainer(backend)();
     expect(store.readText('phone')).toBeNull();
-    expect(() => store.readText('count')).toThrow(TypeError);
+    expect(() => store.readText('count')).toThrow(new TypeError('The setting "count" is not a text'));
   });
 
   it('sets memory before the persistent write starts, and yields true once it is written', async () => {
@@ -152,6 +152,19 @@ describe('the browser store over localStorage', () => {
     expect(store?.readText('phone')).toBe('+90 555 12');
   });
 
+  it('reads storage once: later requests get the same store, with what was written in it even where storage refused', async () => {
+    const storage = new FakeStorage();
+    storage.items.set('CapacitorStorage.phone', 'old');
+    const obtain = storeObtainer(localStorageBackend(() => storage));
+    const store = await obtain();
+    storage.refuseWrites = true;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await store.writeText('phone', 'new')).toBe(false);
+    expect(await obtain()).toBe(store);
+    expect((await obtain()).readText('phone')).toBe('new');
+    vi.restoreAllMocks();
+  });
+
   it("reads only Preferences' own entries, under their keys without the prefix, and writes them back there", async () => {
     const storage = new FakeStorage();
     storage.items.set('CapacitorStorage.phone', '0555');
@@ -219,12 +232,23 @@ describe('the Android store over Preferences', () => {
     Object.assign(bridge, newBridge());
     bridge.preferences.set('phone', '0555');
     bridge.preferences.set('theme', 'dark');
-    bridge.answers.set('Preferences.keys', { keys: ['phone', 'theme', 'gone'] });
+    bridge.preferences.set('odd', 'x');
+    bridge.answers.set('Preferences.keys', { keys: ['phone', 'theme', 'gone', 'odd'] });
+    // An answer without a value at all counts as no entry, as one whose value is null does.
+    const get = (options: { key: string }) =>
+      options.key === 'odd' ? {} : { value: bridge.preferences.get(options.key) ?? null };
+    bridge.answers.set('Preferences.get', get);
     const store = await storeObtainer(preferencesBackend)();
-    expect(callsOf(bridge, 'Preferences', 'get')).toEqual([{ key: 'phone' }, { key: 'theme' }, { key: 'gone' }]);
+    expect(callsOf(bridge, 'Preferences', 'get')).toEqual([
+      { key: 'phone' },
+      { key: 'theme' },
+      { key: 'gone' },
+      { key: 'odd' },
+    ]);
     expect(store.readText('phone')).toBe('0555');
     expect(store.readText('theme')).toBe('dark');
     expect(store.readText('gone')).toBeNull();
+    expect(store.readText('odd')).toBeNull();
   });
 
   it('fails the load when the bridge does, so that the next request loads again', async () => {

@@ -45,6 +45,7 @@ describe('SmsComposer', () => {
     arrange();
     await expect(new SmsComposer().compose('0555', 'Status#')).resolves.toBeUndefined();
     expect(console.error).toHaveBeenCalledTimes(1);
+    expect(String(vi.mocked(console.error).mock.calls[0]?.[0])).toBe('The messaging app could not be opened');
     expect(String(vi.mocked(console.error).mock.calls[0])).not.toContain('0555');
   });
 
@@ -57,7 +58,10 @@ describe('SmsComposer', () => {
       if (platform === 'android') expect(composed()).toEqual([{ recipient: '0555\ufffd', body: 'ADMIN1,1\ufffd2' }]);
       else expect(followed).toEqual([`sms:0555%EF%BF%BD?body=${encodeURIComponent('ADMIN1,1\ufffd2')}`]);
       expect(console.error).not.toHaveBeenCalled();
-      expect(warn).toHaveBeenCalledTimes(2);
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        "The message's recipient held a broken character; it goes with U+FFFD in its place",
+        "The message's text held a broken character; it goes with U+FFFD in its place",
+      ]);
       expect(String(warn.mock.calls)).not.toContain('0555');
     },
   );

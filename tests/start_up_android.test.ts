@@ -1,29 +1,33 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { drawFrame, startApp } from './support/app_start';
 import { bridge, callsOf } from './support/fake_bridge';
 
+// A page starts the app once (its screens define custom elements): each test reads this one start.
+// SharedPreferences answers slowly: the load ends only when a test lets it.
+let answer: () => void = () => {};
+const answered = new Promise<void>((resolve) => {
+  answer = resolve;
+});
+const slow = (reply: (options: { key?: string }) => unknown) => async (options: { key?: string }) => {
+  await answered;
+  return reply(options);
+};
+beforeAll(async () => {
+  await startApp(bridge, 'android', '+90 555 12', ({ answers }) => {
+    answers.set(
+      'Preferences.keys',
+      slow(() => ({ keys: ['phone'] })),
+    );
+    answers.set(
+      'Preferences.get',
+      slow(({ key }) => ({ value: key === 'phone' ? '+90 555 12' : null })),
+    );
+  });
+});
+
 describe('start-up in the Android app, with a number stored', () => {
   it('hides the splash once Home has drawn its first frame and the stored number is in, and publishes the shortcuts', async () => {
-    // SharedPreferences answers slowly: the load ends only when the test lets it.
-    let answer: () => void = () => {};
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    const slow = (reply: (options: { key?: string }) => unknown) => async (options: { key?: string }) => {
-      await answered;
-      return reply(options);
-    };
-    await startApp(bridge, 'android', '+90 555 12', ({ answers }) => {
-      answers.set(
-        'Preferences.keys',
-        slow(() => ({ keys: ['phone'] })),
-      );
-      answers.set(
-        'Preferences.get',
-        slow(({ key }) => ({ value: key === 'phone' ? '+90 555 12' : null })),
-      );
-    });
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen');
     expect(home).toBeTruthy();
     expect(callsOf(bridge, 'SplashScreen', 'hide')).toEqual([]);

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { isAndroidApp } from './native_app';
 import { openWithSystem } from './system_open';
 
@@ -36,8 +36,8 @@ export function smsUri(recipient: string, body: string, form: SmsUriForm = smsUr
 
 /** The form that this phone's messaging app reads (see SmsUriForm). */
 export function smsUriForm(): SmsUriForm {
-  // The Android app hands off through its own plugin and never asks; nor does a page without a navigator.
-  if (Capacitor.getPlatform() === 'android' || typeof navigator === 'undefined') return 'rfc5724';
+  // Where there is no browser to ask (the Android app hands off through its own plugin).
+  if (typeof navigator === 'undefined') return 'rfc5724';
   if (onAndroid(navigator)) return 'android-intent';
   const agent = navigator.userAgent;
   // iPadOS presents itself as a Mac; a Mac with a touch screen is an iPad.

@@ -70,7 +70,9 @@ function plugin(bridge: FakeBridge, name: string) {
  * The bridge every test file shares with the mocked Capacitor modules. Kept on the global object,
  * so that a test that resets its modules (vi.resetModules) still meets the same one.
  */
-export const bridge: FakeBridge = ((globalThis as { __fakeBridge?: FakeBridge }).__fakeBridge ??= newBridge());
+const shared = globalThis as { __fakeBridge?: FakeBridge };
+shared.__fakeBridge ??= newBridge();
+export const bridge: FakeBridge = shared.__fakeBridge;
 
 /** The module '@capacitor/core' over `bridge`. */
 export function fakeCapacitorCore(bridge: FakeBridge) {
