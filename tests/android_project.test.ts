@@ -34,7 +34,9 @@ describe('the Android project', () => {
     const permissions = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'].flatMap((tag) =>
       children(manifest, tag).map((element) => android(element, 'name')),
     );
-    expect(permissions).toEqual(['android.permission.INTERNET']);
+    expect(permissions, 'the permissions the manifest asks for (the app needs only INTERNET)').toEqual([
+      'android.permission.INTERNET',
+    ]);
   });
 
   it('lists https, tel, sms and smsto among its queries, so that Android 11+ answers canOpenUrl for them', () => {
