@@ -31,6 +31,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { contractDifferences, declaredContract } from './android/contract.mjs';
+import { gradleModels, groovyEnvironment } from './android/gradle-model.mjs';
 import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
 import { ANDROID, android, children, readXml, serialize } from './android/xml.mjs';
 import { readCommands } from './make-android-commands.mjs';
@@ -66,9 +67,11 @@ function run(command, args, options = {}) {
   return result;
 }
 
-/** The app's namespace, as app/build.gradle gives it. */
+let evaluatedNamespace;
+/** The app's namespace, as app/build.gradle sets it (evaluated). */
 function appNamespace() {
-  return /namespace\s*=\s*"([^"]+)"/.exec(readFileSync('android/app/build.gradle', 'utf8'))?.[1] ?? '';
+  evaluatedNamespace ??= gradleModels(['android'])[0]?.android?.namespace ?? '';
+  return evaluatedNamespace;
 }
 
 /** The project's Java level (the compileOptions Capacitor writes), where this machine's javac reaches it; else its own. */
@@ -343,9 +346,6 @@ async function runPlugins(apiClasses, appClasses) {
 const MEANT_VARIABLES = {};
 
 function gradleFiles() {
-  // Debian's groovy looks for Java at JAVA_HOME, else at the default-java link, which a machine may lack.
-  const javac = execFileSync('sh', ['-c', 'readlink -f "$(command -v javac)"'], { encoding: 'utf8' }).trim();
-  const java = dirname(dirname(javac));
   const files = readdirSync('android', { recursive: true })
     .filter((f) => f.endsWith('.gradle') && !f.includes('build/') && !f.includes('capacitor-cordova-android-plugins'))
     .map((f) => join('android', f));
@@ -353,7 +353,7 @@ function gradleFiles() {
   const parse = run(
     'groovy',
     ['-e', 'def shell = new GroovyShell(); args.each { shell.parse(new File(it)) }', ...files],
-    { env: { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? java } },
+    { env: groovyEnvironment() },
   );
   if (parse.status !== 0) fail(`a Gradle file does not parse:\n${parse.stderr.split('\n').slice(0, 12).join('\n')}`);
 

@@ -1,0 +1,11 @@
+// Types of gradle-model.mjs for the tests.
+// biome-ignore lint/suspicious/noExplicitAny: the model is what the Gradle files set, read field by field by the tests.
+type Settings = Record<string, any>;
+export interface GradleModel {
+  android?: Settings;
+  plugins?: string[];
+  ext?: Record<string, unknown>;
+  error?: string;
+}
+export function groovyEnvironment(): NodeJS.ProcessEnv;
+export function gradleModels(androidDirs: string[]): GradleModel[];

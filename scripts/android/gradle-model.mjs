@@ -1,0 +1,31 @@
+// The Android app's Gradle files as Gradle evaluates them (gradle-model.groovy, run by Debian's
+// groovy): what the app module's `android` block really sets, whichever file or variable sets it.
+import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const SCRIPT = join(dirname(fileURLToPath(import.meta.url)), 'gradle-model.groovy');
+
+/** The environment Debian's groovy needs: it looks for Java at JAVA_HOME, else at a default-java link a machine may lack. */
+export function groovyEnvironment() {
+  if (process.env.JAVA_HOME) return process.env;
+  const javac = execFileSync('sh', ['-c', 'readlink -f "$(command -v javac)"'], { encoding: 'utf8' }).trim();
+  return { ...process.env, JAVA_HOME: dirname(dirname(javac)) };
+}
+
+/**
+ * The model of each Android project folder in `androidDirs` (each with its package.json one level
+ * up): `{ android, plugins, ext }`, or `{ error }` with the message Gradle would stop on.
+ */
+export function gradleModels(androidDirs) {
+  let out;
+  try {
+    out = execFileSync('groovy', [SCRIPT, ...androidDirs], { encoding: 'utf8', env: groovyEnvironment() });
+  } catch (error) {
+    throw new Error(`groovy could not evaluate the Gradle files (install Debian's groovy; .ci/run does): ${error}`);
+  }
+  return out
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line));
+}
