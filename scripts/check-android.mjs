@@ -352,7 +352,12 @@ function gradleFiles() {
   // Parsed, not run: a syntax error fails here as it fails Gradle's first step.
   const parse = run(
     'groovy',
-    ['-e', 'def shell = new GroovyShell(); args.each { shell.parse(new File(it)) }', ...files],
+    [
+      '-e',
+      // Gradle's own exception, which a build script may throw, is one of Gradle's default imports.
+      "def shell = new GroovyShell(); shell.classLoader.parseClass('class GradleException extends RuntimeException { GradleException(String m) { super(m) } }'); args.each { shell.parse(new File(it)) }",
+      ...files,
+    ],
     { env: groovyEnvironment() },
   );
   if (parse.status !== 0) fail(`a Gradle file does not parse:\n${parse.stderr.split('\n').slice(0, 12).join('\n')}`);
