@@ -60,10 +60,16 @@ describe('the version', () => {
           recursive: true,
           filter: (source) => !/\/(src|build)(\/|$)/.test(source),
         });
-        cpSync('android/capacitor-cordova-android-plugins', join(folder, 'android/capacitor-cordova-android-plugins'), {
-          recursive: true,
-          filter: (source) => !/\/(src|build)(\/|$)/.test(source),
-        });
+        // Written by `cap sync`: a fresh clone has none before the Android check runs.
+        if (existsSync('android/capacitor-cordova-android-plugins'))
+          cpSync(
+            'android/capacitor-cordova-android-plugins',
+            join(folder, 'android/capacitor-cordova-android-plugins'),
+            {
+              recursive: true,
+              filter: (source) => !/\/(src|build)(\/|$)/.test(source),
+            },
+          );
         writeFileSync(join(folder, 'package.json'), JSON.stringify({ version }));
         return join(folder, 'android');
       }),
@@ -129,7 +135,9 @@ describe('the release build', () => {
   });
 
   it('has one minSdkVersion: the one variables.gradle gives every module', () => {
-    expect(defaultConfig.minSdkVersion, "defaultConfig.minSdkVersion is variables.gradle's").toBe(model.ext?.minSdkVersion);
+    expect(defaultConfig.minSdkVersion, "defaultConfig.minSdkVersion is variables.gradle's").toBe(
+      model.ext?.minSdkVersion,
+    );
     expect(manifest.getElementsByTagName('uses-sdk')).toHaveLength(0);
   });
 });

@@ -125,7 +125,11 @@ class Project extends Block {
 
     void apply(Map options) {
         if (options.plugin) plugins << options.plugin.toString()
-        if (options.from) evaluate.call(file(options.from), this)
+        if (!options.from) return
+        File script = file(options.from)
+        // The Cordova plugins' folder is written by `cap sync`, and a fresh clone has none yet.
+        if (!script.exists() && script.path.contains('capacitor-cordova-android-plugins')) return
+        evaluate.call(script, this)
     }
 
     /** The plugins applied, in order. */
