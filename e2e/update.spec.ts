@@ -1,44 +1,9 @@
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, field, openSettings, tab, test, title } from './fixtures';
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** A static host whose files can be swapped for a newer build between two requests. */
-async function host(): Promise<{ server: Server; serve: (folder: string) => void; url: () => string }> {
-  let root = '';
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://host').pathname;
-    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
-    try {
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        'content-type': types[extname(file)] ?? 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    server,
-    serve: (folder) => {
-      root = folder;
-    },
-    url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-  };
-}
+import { staticHost } from './static_host';
 
 /**
  * A second build of the app: the first one with its page marked and the page's revision in the
@@ -98,7 +63,7 @@ test.describe('a new version of the installed web app', () => {
   test('is taken in the background once no field holds typed text, never while one does', async ({ page }) => {
     const dist = join(import.meta.dirname, '..', 'dist');
     const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
-    const site = await host();
+    const site = await staticHost();
     try {
       secondBuild(dist, folder);
       site.serve(dist);
@@ -146,7 +111,7 @@ test.describe('a new version of the installed web app', () => {
   }) => {
     const dist = join(import.meta.dirname, '..', 'dist');
     const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
-    const site = await host();
+    const site = await staticHost();
     try {
       secondBuildWithNewChunks(dist, folder);
       site.serve(dist);
