@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { privacyHtml } from './scripts/privacy-page.mjs';
 
 /**
  * Marks the start-up script for eager compilation. V8 otherwise compiles each function when it is
@@ -82,6 +84,21 @@ export function importWithoutPreloadHelper(): Plugin {
   };
 }
 
+/** The privacy policy, PRIVACY.md, as the page privacy.html of the web app (the store listing links to it). */
+function privacyPage(): Plugin {
+  return {
+    name: 'pelvan:privacy-page',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'privacy.html',
+        source: privacyHtml(readFileSync('PRIVACY.md', 'utf8')),
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -100,6 +117,7 @@ export default defineConfig({
     dropUnusedCapacitorPlugins(),
     importWithoutPreloadHelper(),
     compileOnLoad(),
+    privacyPage(),
     VitePWA({
       // Registered by src/platform/offline.ts, in a browser only: the Android app's files are local already.
       injectRegister: null,

@@ -1,6 +1,6 @@
 // Renders the app's images from their SVG sources in images/ and writes them as PNG files:
-// the eleven images the screens show, the web app's icons, and the Android launcher icons,
-// shortcut icons and splash screens. Run with `npm run images` after changing a source, and
+// the eleven images the screens show, the web app's icons, the Android launcher icons, shortcut
+// icons and splash screens, and the store listing's icon and feature graphic. Run with `npm run images` after changing a source, and
 // commit the PNG files; `tests/images.test.ts` fails when a committed PNG is not this output.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -191,6 +191,34 @@ export function renderAll() {
     'public/icons/icon-maskable-512.png',
     render(512, 512, '0 0 108 108', rect(0, 0, 108, 108, 0, WHITE) + mark(54, 24, 60)),
   );
+
+  // ---- the store listing: the icon (a full square, which the store rounds itself) and the feature
+  // graphic, the logo beside the Home panel's five tiles ----
+  const listing = 'fastlane/metadata/android/en-US/images';
+  images.set(
+    `${listing}/icon.png`,
+    render(512, 512, '0 0 108 108', rect(0, 0, 108, 108, 0, WHITE) + mark(54, 20, 68), { opaque: true }),
+  );
+  {
+    const [width, height] = [1024, 500];
+    const tile = (x, y, w, h, name) =>
+      rect(x, y, w, h, 14, WHITE).replace('/>', ' stroke="#9e9e9e" stroke-width="2"/>') +
+      place(name, [x + w / 2 - 30, y + h / 2 - 30, 60, 60], { color: RED });
+    const [left, top, gap, w, h] = [548, 58, 16, 196, 116];
+    const content =
+      rect(0, 0, width, height, 0, '#f3eef9') +
+      rect(0, 0, width, 24, 0, '#673ab7') +
+      place('logo', [40, 140, 440, 220], { viewBox: LOGO_ARTWORK }) +
+      tile(left, top, 2 * w + gap, h, 'device-status') +
+      tile(left, top + h + gap, w, h, 'active') +
+      tile(left + w + gap, top + h + gap, w, h, 'deactive') +
+      tile(left, top + 2 * (h + gap), w, h, 'alarm') +
+      tile(left + w + gap, top + 2 * (h + gap), w, h, 'dis-alarm');
+    images.set(
+      `${listing}/featureGraphic.png`,
+      render(width, height, `0 0 ${width} ${height}`, content, { opaque: true }),
+    );
+  }
   return images;
 }
 

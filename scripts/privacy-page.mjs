@@ -1,0 +1,50 @@
+// The privacy policy as a page of the web app (privacy.html, which the store listing links to),
+// written from PRIVACY.md at build time, so that the two never differ. The page runs no script.
+// PRIVACY.md keeps to what this reads: "#" and "##" headings, paragraphs, "- " lists, `code` and
+// https:// addresses.
+
+const escapeHtml = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+
+/** One line's text as HTML: escaped, `code` and https:// addresses marked. */
+function inline(text) {
+  return escapeHtml(text)
+    .replace(/`([^`]+)`/g, '<code>$1</code>')
+    .replace(/https:\/\/[^\s,;)]+[^\s,;).]/g, (url) => `<a href="${url}">${url}</a>`);
+}
+
+/** The HTML page of the policy in `markdown`. */
+export function privacyHtml(markdown) {
+  const blocks = markdown.trim().split(/\n\s*\n/);
+  const title = /^# (.*)$/m.exec(markdown)?.[1] ?? 'Privacy policy';
+  const body = blocks
+    .map((block) => {
+      const lines = block.split('\n');
+      if (block.startsWith('# ')) return `<h1>${inline(block.slice(2))}</h1>`;
+      if (block.startsWith('## ')) return `<h2>${inline(block.slice(3))}</h2>`;
+      if (lines.every((line) => line.startsWith('- ')))
+        return `<ul>\n${lines.map((line) => `  <li>${inline(line.slice(2))}</li>`).join('\n')}\n</ul>`;
+      return `<p>${inline(lines.join(' '))}</p>`;
+    })
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(title)}</title>
+    <style>
+      body { max-width: 40rem; margin: 0 auto; padding: 1rem; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: #212121; background: #fafafa; }
+      h1 { font-size: 1.5rem; color: #673ab7; }
+      h2 { font-size: 1.15rem; margin-top: 1.5rem; }
+      code { font-size: 0.95em; }
+      a { color: #673ab7; }
+    </style>
+  </head>
+  <body>
+${body}
+  </body>
+</html>
+`;
+}

@@ -1,0 +1,103 @@
+// The store listing in the layout that fastlane supply (Google Play) and F-Droid read:
+// fastlane/metadata/android/en-US/. Each limit is the store's; the changelog is the current
+// version's, written from CHANGELOG.md's newest entry.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { changelogEntry, newestVersion, storeChangelog } from '../scripts/changelog.mjs';
+import { privacyHtml } from '../scripts/privacy-page.mjs';
+
+const LISTING = 'fastlane/metadata/android/en-US';
+const text = (file: string) => readFileSync(join(LISTING, file), 'utf8').trim();
+/** Width and height of a PNG file, from its header, and whether it has an alpha channel. */
+function png(path: string) {
+  const data = readFileSync(path);
+  expect(data.subarray(1, 4).toString(), `${path} is a PNG`).toBe('PNG');
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), alpha: [4, 6].includes(data[25] ?? 0) };
+}
+const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
+const versionCode = major * 10000 + minor * 100 + patch;
+
+describe('the store listing', () => {
+  it.each([
+    ['title.txt', 30],
+    ['short_description.txt', 80],
+    ['full_description.txt', 4000],
+  ])('%s is there, within %i characters', (file, limit) => {
+    const content = text(file);
+    expect(content.length, file).toBeGreaterThan(0);
+    expect([...content].length, `${file}: the store takes at most ${limit} characters`).toBeLessThanOrEqual(limit);
+  });
+
+  it("is titled with the app's name, and says what the app never does", () => {
+    expect(text('title.txt')).toBe('Pelvan Vardex');
+    const full = text('full_description.txt');
+    for (const promise of [
+      'It sends nothing by itself',
+      'It reads no message',
+      'It asks for no permission to send or read messages',
+      "It keeps only the unit's number, on your phone",
+    ])
+      expect(full).toContain(promise);
+  });
+
+  it("has the current version's changelog, within 500 characters, as CHANGELOG.md's newest entry has it", () => {
+    const changelog = readFileSync('CHANGELOG.md', 'utf8');
+    expect(newestVersion(changelog), "CHANGELOG.md's newest entry is package.json's version").toBe(version);
+    const file = `changelogs/${versionCode}.txt`;
+    expect(existsSync(join(LISTING, file)), `${file}, for versionCode ${versionCode}`).toBe(true);
+    const whatsNew = text(file);
+    expect([...whatsNew].length, `${file}: the store takes at most 500 characters`).toBeLessThanOrEqual(500);
+    expect(whatsNew).toBe(storeChangelog(changelogEntry(changelog, version) ?? ''));
+  });
+
+  it('has the icon (512 × 512) and the feature graphic (1024 × 500, without transparency)', () => {
+    expect(png(join(LISTING, 'images/icon.png'))).toMatchObject({ width: 512, height: 512 });
+    expect(png(join(LISTING, 'images/featureGraphic.png'))).toEqual({ width: 1024, height: 500, alpha: false });
+  });
+
+  it('has phone screenshots of Home, the settings screen and More, each 1080 × 1920', () => {
+    const folder = join(LISTING, 'images/phoneScreenshots');
+    const shots = readdirSync(folder).filter((file) => file.endsWith('.png'));
+    expect(shots.sort()).toEqual(['1_home.png', '2_settings.png', '3_more.png']);
+    for (const shot of shots) expect(png(join(folder, shot)), shot).toMatchObject({ width: 1080, height: 1920 });
+  });
+});
+
+describe('the privacy policy', () => {
+  const policy = readFileSync('PRIVACY.md', 'utf8');
+
+  it('says what is stored, what leaves the phone, and that there are no analytics and no account', () => {
+    for (const part of [
+      '## What the app stores',
+      'under the key `phone`',
+      '## What leaves your phone',
+      'no account, no analytics',
+      "## Google Play's data safety form",
+    ])
+      expect(policy).toContain(part);
+  });
+
+  it("is the web app's page privacy.html word for word, with no script", () => {
+    const page = privacyHtml(policy);
+    expect(page).not.toMatch(/<script/i);
+    const words = (html: string) =>
+      html
+        .replace(/<style>[\s\S]*?<\/style>/, '')
+        .replace(/<title>[\s\S]*?<\/title>/, '')
+        .replace(/<\/?(code|a)\b[^>]*>/g, '')
+        .replace(/<[^>]+>/g, ' ')
+        .replaceAll('&quot;', '"')
+        .replaceAll('&amp;', '&')
+        .split(/\s+/)
+        .filter(Boolean);
+    const markdownWords = policy
+      .replace(/^#+ /gm, '')
+      .replace(/^- /gm, '')
+      .replaceAll('`', '')
+      .split(/\s+/)
+      .filter(Boolean);
+    expect(words(page)).toEqual(markdownWords);
+  });
+});
