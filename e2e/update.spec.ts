@@ -42,6 +42,20 @@ function secondBuildWithNewChunks(first: string, into: string): void {
   }
 }
 
+/**
+ * The app installed from the build `folder` on `site`: the first visit installs the worker, and
+ * from the next start it keeps the app.
+ */
+async function installFrom(page: Page, site: Awaited<ReturnType<typeof staticHost>>, folder: string) {
+  site.serve(folder);
+  await page.goto(site.url());
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 /** Sends the app to the background or brings it back, as switching apps on a phone does. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((value) => {
@@ -66,14 +80,7 @@ test.describe('a new version of the installed web app', () => {
     const site = await staticHost();
     try {
       secondBuild(dist, folder);
-      site.serve(dist);
-      await page.goto(site.url());
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      // The first visit installs the worker; from the next start it keeps the app.
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await installFrom(page, site, dist);
       expect(await buildOf(page)).toBe('first');
 
       // The host now serves the second build; the user is typing on the settings screen.
@@ -114,13 +121,7 @@ test.describe('a new version of the installed web app', () => {
     const site = await staticHost();
     try {
       secondBuildWithNewChunks(dist, folder);
-      site.serve(dist);
-      await page.goto(site.url());
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await installFrom(page, site, dist);
       const older = await context.newPage();
       await older.goto(site.url());
       await expect(title(older)).toHaveText('Home');
