@@ -12,9 +12,7 @@ import java.util.Map;
 
 public class AppWidgetManager {
 
-    public static final String ACTION_APPWIDGET_UPDATE = "android.appwidget.action.APPWIDGET_UPDATE";
     public static final String OPTION_APPWIDGET_MIN_HEIGHT = "appWidgetMinHeight";
-    public static final String OPTION_APPWIDGET_MIN_WIDTH = "appWidgetMinWidth";
 
     static final AppWidgetManager instance = new AppWidgetManager();
     final Map<Integer, ComponentName> placed = new LinkedHashMap<>();

@@ -8,7 +8,6 @@ public class Intent {
 
     public static final String ACTION_MAIN = "android.intent.action.MAIN";
     public static final String ACTION_SENDTO = "android.intent.action.SENDTO";
-    public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final String CATEGORY_LAUNCHER = "android.intent.category.LAUNCHER";
     public static final int FLAG_ACTIVITY_NEW_TASK = 268435456;
 

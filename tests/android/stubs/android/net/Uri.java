@@ -5,7 +5,7 @@ package android.net;
  * Keeps the parts the app gives Uri.fromParts, as they were given: the checks read what the app
  * hands to the platform, and the platform's own encoding of them is Android's business.
  */
-public abstract class Uri implements Comparable<Uri> {
+public abstract class Uri {
 
     private final String scheme;
     private final String ssp;
@@ -33,11 +33,6 @@ public abstract class Uri implements Comparable<Uri> {
 
     public String getFragment() {
         return fragment;
-    }
-
-    @Override
-    public int compareTo(Uri other) {
-        return toString().compareTo(other.toString());
     }
 
     @Override

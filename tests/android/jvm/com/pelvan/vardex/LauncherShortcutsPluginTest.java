@@ -47,6 +47,7 @@ public class LauncherShortcutsPluginTest {
             JSONObject tile = Phones.webCommand(RANKED[i]);
             assertEquals(what + ": id of rank " + i, RANKED[i], shortcut.getId());
             assertEquals(what + ": label of " + RANKED[i], tile.getString("title"), String.valueOf(shortcut.getShortLabel()));
+            assertEquals(what + ": long label of " + RANKED[i], tile.getString("title"), String.valueOf(shortcut.getLongLabel()));
             assertEquals(what + ": rank of " + RANKED[i], i, shortcut.getRank());
             assertMessage(what + " " + RANKED[i], shortcut.getIntent(), number, tile.getString("text"));
             String icon = "ic_shortcut_" + tile.getString("icon").replace('-', '_');

@@ -88,6 +88,7 @@ public class PanelWidgetTest {
                 ComponentName app = intent.getComponent();
                 assertEquals(where + ": with no number it opens the app", MainActivity.class.getName(), app == null ? null : app.getClassName());
                 assertEquals(where + ": opens the app as its icon does", Intent.ACTION_MAIN, intent.getAction());
+                assertEquals(where + ": opens the app as its icon does", Set.of(Intent.CATEGORY_LAUNCHER), intent.getCategories());
             }
         }
         // Intents that differ only in their extras are one pending intent unless their request codes differ.
@@ -146,13 +147,13 @@ public class PanelWidgetTest {
         assertWidget("widget 8 after a save the launcher rate-limited", 8, "0555 34");
     }
 
-    /** The provider description's android:minHeight, in dp. */
-    private static int providerMinHeight() throws Exception {
+    /** A dimension of the provider description (android:minHeight, …), in dp. */
+    private static int providerDp(String attribute) throws Exception {
         Path info = Path.of(System.getProperty("res"), "xml", "panel_widget_info.xml");
         DocumentBuilderFactory factory = DocumentBuilderFactory.newInstance();
         factory.setNamespaceAware(true);
         String value = factory.newDocumentBuilder().parse(info.toFile()).getDocumentElement()
-            .getAttributeNS("http://schemas.android.com/apk/res/android", "minHeight");
+            .getAttributeNS("http://schemas.android.com/apk/res/android", attribute);
         return Integer.parseInt(value.replace("dp", ""));
     }
 
@@ -167,6 +168,9 @@ public class PanelWidgetTest {
         assertEquals("the larger size shows the panel", R.layout.panel_widget, TestViews.layout(bySize.get(1).getValue()));
         float panelFrom = bySize.get(1).getKey().getHeight();
         assertEquals("the panel from the height at which launchers before Android 12 show it", PanelWidget.ROW_BELOW_DP, panelFrom, 0f);
-        assertTrue("the widget's default height (android:minHeight) shows the panel", panelFrom <= providerMinHeight());
+        assertTrue("the widget's default height (android:minHeight) shows the panel", panelFrom <= providerDp("minHeight"));
+        for (Map.Entry<SizeF, RemoteViews> size : bySize) {
+            assertTrue("a layout for the narrowest the widget resizes to (android:minResizeWidth)", size.getKey().getWidth() <= providerDp("minResizeWidth"));
+        }
     }
 }

@@ -47,10 +47,6 @@ public class ShortcutManagerCompat {
         return true;
     }
 
-    public static void removeAllDynamicShortcuts(Context context) {
-        dynamic.clear();
-    }
-
     public static List<ShortcutInfoCompat> getDynamicShortcuts(Context context) {
         return new ArrayList<>(dynamic.values());
     }

@@ -5,7 +5,6 @@ import android.content.Context;
 
 public class IconCompat {
 
-    public static final int TYPE_RESOURCE = 2;
 
     private final int resId;
 
@@ -23,7 +22,4 @@ public class IconCompat {
         return resId;
     }
 
-    public int getType() {
-        return TYPE_RESOURCE;
-    }
 }
