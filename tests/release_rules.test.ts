@@ -31,7 +31,45 @@ const RESTRICTED_PERMISSIONS = [
 ].map((name) => `android.permission.${name}`);
 
 const packageJson = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-const [model = {} as GradleModel] = gradleModels(['android']);
+
+/** Versions in order, each evaluated with the project's Gradle files beside a package.json of its own. */
+const LATER_AND_LATER = ['0.0.1', '0.1.0', '0.99.99', '1.0.0', '1.0.1', '1.2.3', '1.10.0', '2.0.0', '209999.99.99'];
+/** Versions no code of the rule fits, with what the build stops on. */
+const UNFIT = [
+  ['1.0', 'is not MAJOR.MINOR.PATCH'],
+  ['1.0.0-beta.1', 'is not MAJOR.MINOR.PATCH'],
+  ['1.100.0', 'MINOR and PATCH must be below 100'],
+  ['210000.0.0', 'MAJOR below 210000'],
+] as const;
+const folders: string[] = [];
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A copy of the Android project's Gradle files beside a package.json of `version`. */
+function projectOf(version: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'pelvan-version-'));
+  folders.push(folder);
+  const gradleOnly = (source: string) => !/\/(src|build)(\/|$)/.test(source);
+  cpSync('android/variables.gradle', join(folder, 'android/variables.gradle'));
+  cpSync('android/app', join(folder, 'android/app'), { recursive: true, filter: gradleOnly });
+  // Written by `cap sync`: a fresh clone has none before the Android check runs.
+  if (existsSync('android/capacitor-cordova-android-plugins'))
+    cpSync('android/capacitor-cordova-android-plugins', join(folder, 'android/capacitor-cordova-android-plugins'), {
+      recursive: true,
+      filter: gradleOnly,
+    });
+  writeFileSync(join(folder, 'package.json'), JSON.stringify({ version }));
+  return join(folder, 'android');
+}
+
+// One run of groovy for all of them.
+const [model = {} as GradleModel, ...others] = gradleModels([
+  'android',
+  ...[...LATER_AND_LATER, ...UNFIT.map(([version]) => version)].map(projectOf),
+]);
+const laterModels = others.slice(0, LATER_AND_LATER.length);
+const unfitModels = others.slice(LATER_AND_LATER.length);
 const defaultConfig = model.android?.defaultConfig ?? {};
 const release = model.android?.buildTypes?.release ?? {};
 const manifest = readXml(`${MAIN}/AndroidManifest.xml`).documentElement;
@@ -44,38 +82,6 @@ const versionCode = (version: string) => {
 };
 
 describe('the version', () => {
-  const folders: string[] = [];
-  afterAll(() => {
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-  });
-
-  /** The model of the Android project beside a package.json of each version. */
-  function modelsFor(versions: string[]): GradleModel[] {
-    return gradleModels(
-      versions.map((version) => {
-        const folder = mkdtempSync(join(tmpdir(), 'pelvan-version-'));
-        folders.push(folder);
-        cpSync('android/variables.gradle', join(folder, 'android/variables.gradle'));
-        cpSync('android/app', join(folder, 'android/app'), {
-          recursive: true,
-          filter: (source) => !/\/(src|build)(\/|$)/.test(source),
-        });
-        // Written by `cap sync`: a fresh clone has none before the Android check runs.
-        if (existsSync('android/capacitor-cordova-android-plugins'))
-          cpSync(
-            'android/capacitor-cordova-android-plugins',
-            join(folder, 'android/capacitor-cordova-android-plugins'),
-            {
-              recursive: true,
-              filter: (source) => !/\/(src|build)(\/|$)/.test(source),
-            },
-          );
-        writeFileSync(join(folder, 'package.json'), JSON.stringify({ version }));
-        return join(folder, 'android');
-      }),
-    );
-  }
-
   it("is package.json's, as the Android build reads it: versionName that text, versionCode by the rule", () => {
     expect(model.error, 'app/build.gradle evaluates').toBeUndefined();
     expect(defaultConfig.versionName, "defaultConfig.versionName is package.json's version").toBe(packageJson.version);
@@ -85,23 +91,22 @@ describe('the version', () => {
   });
 
   it("gives a later version a larger code, a positive integer within the store's limit", () => {
-    const versions = ['0.0.1', '0.1.0', '0.99.99', '1.0.0', '1.0.1', '1.2.3', '1.10.0', '2.0.0', '209999.99.99'];
-    const codes = modelsFor(versions).map((m) => m.android?.defaultConfig?.versionCode);
-    expect(codes, 'the versionCode app/build.gradle derives for each version').toEqual(versions.map(versionCode));
+    const codes = laterModels.map((m) => m.android?.defaultConfig?.versionCode);
+    expect(codes, 'the versionCode app/build.gradle derives for each version').toEqual(
+      LATER_AND_LATER.map(versionCode),
+    );
     for (const code of codes) {
       expect(Number.isInteger(code) && code > 0 && code <= PLAY_MAX_VERSION_CODE, `versionCode ${code}`).toBe(true);
     }
     expect([...codes].sort((a, b) => a - b)).toEqual(codes);
   });
 
-  it.each([
-    ['1.0', 'is not MAJOR.MINOR.PATCH'],
-    ['1.0.0-beta.1', 'is not MAJOR.MINOR.PATCH'],
-    ['1.100.0', 'MINOR and PATCH must be below 100'],
-    ['210000.0.0', 'MAJOR below 210000'],
-  ])('stops the build on version %s, which no code of the rule fits', (version, message) => {
-    expect(modelsFor([version])[0]?.error).toContain(message);
-  });
+  it.each(UNFIT.map(([version, message], i) => [version, message, i] as const))(
+    'stops the build on version %s, which no code of the rule fits',
+    (_version, message, i) => {
+      expect(unfitModels[i]?.error).toContain(message);
+    },
+  );
 });
 
 describe('the release build', () => {
