@@ -35,9 +35,9 @@ export function privacyHtml(markdown) {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>${escapeHtml(title)}</title>
     <style>
-      body { max-width: 40rem; margin: 0 auto; padding: 1rem; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: #212121; background: #fafafa; }
-      h1 { font-size: 1.5rem; color: #673ab7; }
-      h2 { font-size: 1.15rem; margin-top: 1.5rem; }
+      body { max-width: 40rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: #212121; background: #fafafa; }
+      h1 { font-size: 1.5em; color: #673ab7; }
+      h2 { font-size: 1.15em; margin-top: 1.5em; }
       code { font-size: 0.95em; }
       a { color: #673ab7; }
     </style>
