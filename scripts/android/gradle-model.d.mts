@@ -7,5 +7,5 @@ export interface GradleModel {
   ext?: Record<string, unknown>;
   error?: string;
 }
-export function groovyEnvironment(): NodeJS.ProcessEnv;
-export function gradleModels(androidDirs: string[]): GradleModel[];
+export function groovyEnvironment(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+export function gradleModels(androidDirs: string[], env?: Record<string, string | undefined>): GradleModel[];

@@ -7,20 +7,21 @@ import { fileURLToPath } from 'node:url';
 const SCRIPT = join(dirname(fileURLToPath(import.meta.url)), 'gradle-model.groovy');
 
 /** The environment Debian's groovy needs: it looks for Java at JAVA_HOME, else at a default-java link a machine may lack. */
-export function groovyEnvironment() {
-  if (process.env.JAVA_HOME) return process.env;
+export function groovyEnvironment(env = process.env) {
+  if (env.JAVA_HOME) return env;
   const javac = execFileSync('sh', ['-c', 'readlink -f "$(command -v javac)"'], { encoding: 'utf8' }).trim();
-  return { ...process.env, JAVA_HOME: dirname(dirname(javac)) };
+  return { ...env, JAVA_HOME: dirname(dirname(javac)) };
 }
 
 /**
  * The model of each Android project folder in `androidDirs` (each with its package.json one level
- * up): `{ android, plugins, ext }`, or `{ error }` with the message Gradle would stop on.
+ * up): `{ android, plugins, ext }`, or `{ error }` with the message Gradle would stop on, evaluated
+ * in the environment `env` (the build's, which the signing values may come from).
  */
-export function gradleModels(androidDirs) {
+export function gradleModels(androidDirs, env = process.env) {
   let out;
   try {
-    out = execFileSync('groovy', [SCRIPT, ...androidDirs], { encoding: 'utf8', env: groovyEnvironment() });
+    out = execFileSync('groovy', [SCRIPT, ...androidDirs], { encoding: 'utf8', env: groovyEnvironment(env) });
   } catch (error) {
     throw new Error(`groovy could not evaluate the Gradle files (install Debian's groovy; .ci/run does): ${error}`);
   }

@@ -1,0 +1,412 @@
+// The release workflow, run here as a GitHub runner runs its shell steps (tests/support/
+// workflow_runner.ts), against real keys, APKs and bundles made offline (tests/support/
+// android_artifacts.ts): what a first tag does, short of the real SDK's Gradle build and GitHub's
+// release API. Each case makes real processes (keytool, apksigner, jarsigner, aapt2): on a loaded
+// machine one may take a minute.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { gradleModels } from '../scripts/android/gradle-model.mjs';
+import {
+  androidHome,
+  base64,
+  debugKey,
+  fingerprint,
+  type Key,
+  makeKey,
+  signApk,
+  signBundle,
+  unsignedApk,
+  unsignedBundle,
+} from './support/android_artifacts';
+import { type Contexts, JobRunner, readWorkflow, type Step, strings, type Workflow } from './support/workflow_runner';
+
+const SLOW = 120_000;
+const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+/** Where the Android Gradle plugin writes the signed release builds. */
+const BUILT_APK = 'android/app/build/outputs/apk/release/app-release.apk';
+const BUILT_AAB = 'android/app/build/outputs/bundle/release/app-release.aab';
+/** An upload key's password with every character a properties file or a shell treats specially. */
+const HARD_PASSWORD = String.raw`p@ss\w0rd#1 = : ! "$HOME" 'x'`;
+
+const release: Workflow = readWorkflow('release.yml');
+
+/** The release's steps by what they do, whatever they are named. */
+const ROLE = {
+  tagGuard: (step: Step) => /\$TAG\b/.test(step.run ?? '') && /package\.json/.test(step.run ?? ''),
+  secretsGuard: (step: Step) => /ANDROID_KEYSTORE_BASE64/.test(step.run ?? '') && !/base64 (-d|--decode)/.test(step.run ?? ''),
+  changelog: (step: Step) => /changelog\.mjs/.test(step.run ?? ''),
+  keystore: (step: Step) => /base64 (-d|--decode)/.test(step.run ?? ''),
+  gradle: (step: Step) => /gradlew/.test(step.run ?? ''),
+  verify: (step: Step) => /apksigner/.test(step.run ?? ''),
+  cleanup: (step: Step) => step.if === 'always()' && step.run !== undefined,
+  keep: (step: Step) => step.uses?.startsWith('actions/upload-artifact@') === true,
+  fetch: (step: Step) => step.uses?.startsWith('actions/download-artifact@') === true,
+  publish: (step: Step) => /\bgh release create\b/.test(step.run ?? ''),
+} as const;
+type Role = keyof typeof ROLE;
+
+/** The id of the job that has a step of `role`. */
+function jobOf(role: Role): string {
+  const id = Object.keys(release.jobs).find((job) => (release.jobs[job]?.steps ?? []).some(ROLE[role]));
+  if (!id) throw new Error(`no job of the release has a step of the role ${role}`);
+  return id;
+}
+
+/** The step of `role` in `job`'s job. */
+function stepOf(job: JobRunner, role: Role): Step {
+  const found = (job.job.steps ?? []).find(ROLE[role]);
+  if (!found) throw new Error(`job ${job.jobId} has no step of the role ${role}`);
+  return found;
+}
+const folder = mkdtempSync(join(tmpdir(), 'pelvan-release-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** The contexts of a tag push of `tag`, with `secrets`. */
+function tagPush(tag: string, secrets: Record<string, string>): Contexts {
+  return {
+    github: {
+      ref: `refs/tags/${tag}`,
+      ref_name: tag,
+      ref_type: 'tag',
+      event_name: 'push',
+      repository: 'pelvan/vardex',
+      token: 'ghs_the_job_token',
+    },
+    secrets,
+  };
+}
+
+const secretsOf = (key: Key): Record<string, string> => ({
+  ANDROID_KEYSTORE_BASE64: base64(key.keystore),
+  ANDROID_KEYSTORE_PASSWORD: key.password,
+  ANDROID_KEY_ALIAS: key.alias,
+  ANDROID_KEY_PASSWORD: key.password,
+});
+
+let runs = 0;
+/** A runner for `job`, with a workspace holding what its steps read of the repository. */
+function runner(role: Role, contexts: Contexts, machine: Record<string, string | undefined> = {}): JobRunner {
+  const root = join(folder, `run-${++runs}`);
+  const workspace = join(root, 'work');
+  mkdirSync(join(workspace, 'scripts'), { recursive: true });
+  for (const file of ['package.json', 'CHANGELOG.md', 'scripts/changelog.mjs'])
+    cpSync(file, join(workspace, file));
+  return new JobRunner(release, jobOf(role), workspace, join(root, 'temp'), contexts, {
+    PATH: process.env.PATH,
+    HOME: join(root, 'home'),
+    JAVA_HOME: process.env.JAVA_HOME,
+    ...machine,
+  });
+}
+
+let upload: Key;
+let other: Key;
+let debug: Key;
+let home: string;
+const apk: Record<string, string> = {};
+const aab: Record<string, string> = {};
+
+beforeAll(() => {
+  upload = makeKey(folder, 'upload', 'upload', HARD_PASSWORD, 'CN=Pelvan,O=Pelvan,C=TR');
+  other = makeKey(folder, 'other', 'other', 'another-password', 'CN=Someone Else,C=TR');
+  debug = debugKey(folder);
+  home = androidHome(folder);
+  const unsigned = unsignedApk(folder, version);
+  const bundle = unsignedBundle(folder);
+  apk.unsigned = unsigned;
+  aab.unsigned = bundle;
+  for (const [name, key] of [
+    ['upload', upload],
+    ['other', other],
+    ['debug', debug],
+  ] as const) {
+    apk[name] = signApk(unsigned, key, join(folder, `${name}.apk`));
+    aab[name] = signBundle(bundle, key, join(folder, `${name}.aab`));
+  }
+  apk.otherVersion = signApk(unsignedApk(folder, '9.9.9'), upload, join(folder, 'other-version.apk'));
+}, SLOW);
+
+/** The build job's steps up to and including the verification, with `builtApk` and `builtAab` where Gradle writes them. */
+function buildAndVerify(key: Key, builtApk: string, builtAab: string) {
+  const job = runner('verify', tagPush(`v${version}`, secretsOf(key)), { ANDROID_HOME: home });
+  for (const role of ['tagGuard', 'secretsGuard', 'changelog', 'keystore'] as const) {
+    const result = job.run(stepOf(job, role));
+    expect(result.status, `${role}:\n${result.stdout}${result.stderr}`).toBe(0);
+  }
+  for (const [from, to] of [
+    [builtApk, BUILT_APK],
+    [builtAab, BUILT_AAB],
+  ] as const) {
+    mkdirSync(join(job.workspace, to, '..'), { recursive: true });
+    cpSync(from, join(job.workspace, to));
+  }
+  const verify = job.run(stepOf(job, 'verify'));
+  const cleanup = job.run(stepOf(job, 'cleanup'));
+  return { job, verify, cleanup, output: verify.stdout + verify.stderr };
+}
+
+describe('a release of a tag', () => {
+  it(
+    'builds, verifies and keeps the APK, the bundle, their sums and the notes when both are signed by a self-signed upload key',
+    () => {
+      const { job, verify, cleanup, output } = buildAndVerify(upload, apk.upload as string, aab.upload as string);
+      expect(verify.status, output).toBe(0);
+      expect(cleanup.status).toBe(0);
+      const kept = job.input(stepOf(job, 'keep'), 'path');
+      expect(readdirSync(kept).sort()).toEqual(
+        [`pelvan-vardex-${version}.aab`, `pelvan-vardex-${version}.apk`, 'SHA256SUMS.txt', 'release-notes.md'].sort(),
+      );
+      expect(
+        spawnSync('sha256sum', ['-c', 'SHA256SUMS.txt'], { cwd: kept, encoding: 'utf8' }).status,
+        'the sums check',
+      ).toBe(0);
+      expect(readFileSync(join(kept, 'release-notes.md'), 'utf8')).toContain('###');
+    },
+    SLOW,
+  );
+
+  it.each([
+    ["Android's debug key, as the upload key", 'debug', 'debug', 'debug', "Android's debug key"],
+    ['an unsigned APK', 'upload', 'unsigned', 'upload', "APK's signature does not verify"],
+    ['an unsigned bundle', 'upload', 'upload', 'unsigned', 'bundle is not signed'],
+    ['an APK signed by another key', 'upload', 'other', 'upload', 'APK is not signed by the upload key'],
+    ['a bundle signed by another key', 'upload', 'upload', 'other', 'bundle is not signed by the upload key'],
+    ['an APK of another version', 'upload', 'otherVersion', 'upload', `versionName is not ${version}`],
+  ])(
+    'refuses %s, saying why, and keeps nothing to publish',
+    (_case, keyName, apkName, aabName, message) => {
+      const key = { upload, debug, other }[keyName] as Key;
+      const { job, verify, cleanup, output } = buildAndVerify(key, apk[apkName] as string, aab[aabName] as string);
+      expect(verify.status, output).not.toBe(0);
+      expect(output).toContain(message);
+      expect(cleanup.status).toBe(0);
+      const kept = job.input(stepOf(job, 'keep'), 'path');
+      expect(readdirSync(kept).filter((file) => file.startsWith('pelvan-vardex-'))).toEqual([]);
+    },
+    SLOW,
+  );
+
+  it(
+    "hands the upload key to Gradle intact, from outside the work tree, and removes it whatever happens",
+    () => {
+      const job = runner('keystore', tagPush(`v${version}`, secretsOf(upload)));
+      const before = readdirSync(job.workspace, { recursive: true }).sort();
+      const write = job.run(stepOf(job, 'keystore'));
+      expect(write.status, write.stdout + write.stderr).toBe(0);
+      const keystore = job.env.ANDROID_KEYSTORE_FILE ?? '';
+      expect(relative(job.workspace, keystore).startsWith('..'), `${keystore} is outside the work tree`).toBe(true);
+      expect(readFileSync(keystore).equals(readFileSync(upload.keystore)), 'the keystore as the secret holds it').toBe(
+        true,
+      );
+      expect(readdirSync(job.workspace, { recursive: true }).sort(), 'nothing written in the work tree').toEqual(
+        before,
+      );
+      expect(job.env.UPLOAD_CERT_SHA256).toBe(fingerprint(upload));
+
+      // What app/build.gradle's signing config receives in the Gradle step's environment.
+      const gradle = job.environment(stepOf(job, 'gradle'));
+      const [model] = gradleModels(['android'], gradle);
+      expect(model?.error).toBeUndefined();
+      expect(model?.android?.signingConfigs?.release).toEqual({
+        storeFile: keystore,
+        storePassword: HARD_PASSWORD,
+        keyAlias: 'upload',
+        keyPassword: HARD_PASSWORD,
+      });
+      expect(model?.android?.buildTypes?.release?.signingConfig).toBe('@signingConfigs.release');
+
+      const cleanup = stepOf(job, 'cleanup');
+      expect(cleanup.if, 'the key is removed even when a step before failed').toBe('always()');
+      expect(job.run(cleanup).status).toBe(0);
+      expect(existsSync(keystore)).toBe(false);
+    },
+    SLOW,
+  );
+
+  it(
+    "stops when the tag is not package.json's version, saying so",
+    () => {
+      const wrong = runner('tagGuard', tagPush('v0.0.0-wrong', {}));
+      const result = wrong.run(stepOf(wrong, 'tagGuard'));
+      expect(result.status).toBe(1);
+      expect(result.stdout).toContain(`is not package.json's version (v${version})`);
+      const right = runner('tagGuard', tagPush(`v${version}`, {}));
+      expect(right.run(stepOf(right, 'tagGuard')).setEnv).toEqual({ VERSION: version });
+    },
+    SLOW,
+  );
+
+  it(
+    'stops before building when a secret is missing, naming every missing one',
+    () => {
+      const run = (secrets: Record<string, string>) => {
+        const job = runner('secretsGuard', tagPush(`v${version}`, secrets));
+        return job.run(stepOf(job, 'secretsGuard'));
+      };
+      const none = run({});
+      expect(none.status).toBe(1);
+      expect(none.stdout).toContain(
+        'ANDROID_KEYSTORE_BASE64 ANDROID_KEYSTORE_PASSWORD ANDROID_KEY_ALIAS ANDROID_KEY_PASSWORD',
+      );
+      const some = run({ ANDROID_KEYSTORE_BASE64: 'a2V5', ANDROID_KEY_ALIAS: 'upload' });
+      expect(some.stdout).toContain('secrets ANDROID_KEYSTORE_PASSWORD ANDROID_KEY_PASSWORD (');
+      expect(run(secretsOf(upload)).status).toBe(0);
+      // Every secret the workflow reads is one the guard names.
+      const read = new Set(strings(release).flatMap((text) => [...text.matchAll(/secrets\.(\w+)/g)].map((m) => m[1])));
+      expect([...read].sort()).toEqual(Object.keys(secretsOf(upload)).sort());
+    },
+    SLOW,
+  );
+
+  it(
+    'stops when the keystore does not open with its password',
+    () => {
+      const job = runner('keystore', tagPush(`v${version}`, { ...secretsOf(upload), ANDROID_KEYSTORE_PASSWORD: 'wrong' }));
+      const result = job.run(stepOf(job, 'keystore'));
+      expect(result.status).not.toBe(0);
+      expect(job.env.UPLOAD_CERT_SHA256).toBeUndefined();
+    },
+    SLOW,
+  );
+
+  it(
+    'publishes what the build kept, with the job token, under the tag, as the version',
+    () => {
+      const job = runner('publish', tagPush(`v${version}`, {}));
+      const kept = job.input(stepOf(job, 'fetch'), 'path');
+      mkdirSync(kept, { recursive: true });
+      for (const file of [`pelvan-vardex-${version}.apk`, `pelvan-vardex-${version}.aab`, 'SHA256SUMS.txt'])
+        writeFileSync(join(kept, file), file);
+      writeFileSync(join(kept, 'release-notes.md'), '### Added\n- Something');
+      // A gh that records how it was called.
+      const bin = join(folder, `gh-${runs}`);
+      mkdirSync(bin);
+      const record = join(bin, 'record.json');
+      writeFileSync(
+        join(bin, 'gh'),
+        `#!/usr/bin/env node\nrequire('fs').writeFileSync(${JSON.stringify(record)}, JSON.stringify({ args: process.argv.slice(2), token: process.env.GH_TOKEN, cwd: process.cwd() }));\n`,
+      );
+      chmodSync(join(bin, 'gh'), 0o755);
+      const publish = new JobRunner(release, job.jobId, job.workspace, job.temp, job.contexts, {
+        ...job.machine,
+        PATH: `${bin}:${process.env.PATH}`,
+      });
+      const result = publish.run(stepOf(publish, 'publish'));
+      expect(result.status, result.stdout + result.stderr).toBe(0);
+      const call = JSON.parse(readFileSync(record, 'utf8')) as { args: string[]; token: string; cwd: string };
+      expect(call.token).toBe('ghs_the_job_token');
+      expect(call.args.slice(0, 2)).toEqual(['release', 'create']);
+      expect(call.args[2]).toBe(`v${version}`);
+      const files = call.args.map((arg) => join(call.cwd, arg)).filter((path) => path.startsWith(kept) && existsSync(path));
+      expect(files.map((path) => relative(kept, path)).sort()).toEqual(
+        ['SHA256SUMS.txt', `pelvan-vardex-${version}.aab`, `pelvan-vardex-${version}.apk`, 'release-notes.md'].sort(),
+      );
+      const option = (name: string) => call.args[call.args.indexOf(name) + 1];
+      expect(option('--title')).toBe(`Pelvan Vardex ${version}`);
+      expect(readFileSync(join(call.cwd, option('--notes-file') ?? ''), 'utf8')).toContain('Something');
+      expect(option('--repo')).toBe('pelvan/vardex');
+      expect(call.args).toContain('--verify-tag');
+    },
+    SLOW,
+  );
+});
+
+/** The job's steps that run a shell script, with each `npm run NAME` replaced by that script, as run. */
+function expanded(step: Step): string {
+  const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts;
+  let text = step.run ?? '';
+  for (let depth = 0; depth < 5; depth++)
+    text = text.replace(/\bnpm run ([\w:-]+)/g, (_all, name: string) => scripts[name] ?? `(no script ${name})`);
+  return text;
+}
+
+describe('the release workflow, read as GitHub reads it', () => {
+  const jobs = release.jobs;
+  const needs = (id: string) => [jobs[id]?.needs ?? []].flat();
+  const steps = (id: string) => jobs[id]?.steps ?? [];
+
+  it('runs on a version tag only, and builds nothing before every test has passed', () => {
+    expect(Object.keys(release.on)).toEqual(['push']);
+    expect(release.on.push).toEqual({ tags: ['v*.*.*'] });
+    const testJob = Object.keys(jobs).find((id) => jobs[id]?.uses === './.github/workflows/test.yml');
+    expect(testJob, 'a job that calls the test workflow').toBeDefined();
+    const building = Object.keys(jobs).filter((id) => steps(id).some((step) => /gradlew/.test(step.run ?? '')));
+    expect(building.length).toBeGreaterThan(0);
+    for (const id of building) expect(needs(id), `job ${id} waits for the tests`).toContain(testJob);
+    const publishing = Object.keys(jobs).filter((id) => steps(id).some((step) => /gh release/.test(step.run ?? '')));
+    for (const id of publishing)
+      expect(
+        building.some((b) => needs(id).includes(b)),
+        `job ${id} publishes only after the build`,
+      ).toBe(true);
+  });
+
+  it('gives write access only to the job that publishes, which checks nothing out and only downloads the build', () => {
+    const permissions = (id: string) => {
+      const own = jobs[id]?.permissions ?? release.permissions ?? 'write-all';
+      return typeof own === 'string' ? { '(all)': own } : own;
+    };
+    for (const id of Object.keys(jobs)) {
+      const writes = Object.entries(permissions(id)).filter(([, level]) => /write/.test(level));
+      if (writes.length === 0) continue;
+      expect(writes, `job ${id} writes only contents`).toEqual([['contents', 'write']]);
+      for (const step of steps(id)) {
+        expect(
+          step.uses === undefined || step.uses.startsWith('actions/download-artifact@'),
+          `job ${id} can write: it runs no ${step.uses}`,
+        ).toBe(true);
+        expect(step.run ?? '', `job ${id} can write: it installs and builds nothing`).not.toMatch(/npm|gradle|node /);
+      }
+    }
+  });
+
+  it('leaves no token in the checkout, and hands each secret only to the steps that use it', () => {
+    for (const [id, job] of Object.entries(jobs)) {
+      for (const step of job.steps ?? [])
+        if (step.uses?.startsWith('actions/checkout@'))
+          expect(step.with?.['persist-credentials'], `job ${id}: checkout's persist-credentials`).toBe(false);
+      expect(strings(job.env ?? {}).join(' '), `job ${id}'s env: every step would see it`).not.toMatch(/secrets\./);
+    }
+    expect(strings(release.env ?? {}).join(' ')).not.toMatch(/secrets\./);
+    const gradleReads = readFileSync('android/app/build.gradle', 'utf8');
+    for (const step of Object.values(jobs).flatMap((job) => job.steps ?? [])) {
+      for (const [name, value] of Object.entries(step.env ?? {})) {
+        if (!/secrets\./.test(String(value))) continue;
+        const used = (step.run ?? '').includes(name) || (/gradlew/.test(step.run ?? '') && gradleReads.includes(name));
+        expect(used, `"${step.name}" is handed ${name} but does not use it`).toBe(true);
+      }
+    }
+  });
+
+  it("builds on the JDK the Android project's Java level needs, and the web app before it syncs it", () => {
+    const level = Number(/JavaVersion\.VERSION_(\d+)/.exec(readFileSync('android/app/capacitor.build.gradle', 'utf8'))?.[1]);
+    const build = Object.entries(jobs).find(([, job]) => (job.steps ?? []).some((s) => /gradlew/.test(s.run ?? '')));
+    const java = build?.[1].steps?.find((step) => step.uses?.startsWith('actions/setup-java@'));
+    expect(Number(java?.with?.['java-version']), 'setup-java java-version').toBeGreaterThanOrEqual(level);
+    const script = (build?.[1].steps ?? []).map(expanded).join('\n');
+    const built = script.search(/\bvite build\b/);
+    const synced = script.search(/\bcap(\.mjs)? sync\b/);
+    expect(synced, 'the job syncs the web app into the Android project').toBeGreaterThanOrEqual(0);
+    expect(built >= 0 && built < synced, 'the web app is built before cap sync copies it').toBe(true);
+  });
+});
+
+describe('the changelog step', () => {
+  it("finds the changelog entry of package.json's version, and fails for a version without one", () => {
+    expect(execFileSync('node', ['scripts/changelog.mjs', version], { encoding: 'utf8' })).toContain('###');
+    expect(spawnSync('node', ['scripts/changelog.mjs', '999.0.0'], { encoding: 'utf8' }).status).toBe(1);
+  });
+});

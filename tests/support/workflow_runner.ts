@@ -1,0 +1,222 @@
+// Runs a GitHub workflow's shell steps here as a Linux runner runs them: the step's shell with the
+// flags GitHub gives it (`bash -e {0}` for a step without `shell:`, `bash --noprofile --norc -eo
+// pipefail {0}` for `shell: bash`), the script in a file under RUNNER_TEMP, the workflow's, job's
+// and step's `env:` with their `${{ }}` expressions evaluated, `working-directory`, and
+// GITHUB_ENV read back after each step so that later steps see what it set.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parse } from 'yaml';
+
+export interface Step {
+  name?: string;
+  id?: string;
+  uses?: string;
+  run?: string;
+  if?: string;
+  shell?: string;
+  'working-directory'?: string;
+  env?: Record<string, string>;
+  with?: Record<string, unknown>;
+}
+export interface Job {
+  name?: string;
+  'runs-on'?: string;
+  needs?: string | string[];
+  uses?: string;
+  permissions?: Record<string, string> | string;
+  env?: Record<string, string>;
+  defaults?: { run?: { shell?: string; 'working-directory'?: string } };
+  environment?: string | { name: string };
+  steps?: Step[];
+  with?: Record<string, unknown>;
+}
+export interface Workflow {
+  name?: string;
+  on: Record<string, { tags?: string[]; branches?: string[] } | null>;
+  permissions?: Record<string, string> | string;
+  env?: Record<string, string>;
+  defaults?: { run?: { shell?: string } };
+  jobs: Record<string, Job>;
+}
+
+export const WORKFLOWS = '.github/workflows';
+
+export function readWorkflow(file: string): Workflow {
+  return parse(readFileSync(join(WORKFLOWS, file), 'utf8')) as Workflow;
+}
+
+/** The values `${{ }}` expressions read: `github`, `secrets`, `runner`, `env`, … */
+export type Contexts = Record<string, Record<string, unknown>>;
+
+/**
+ * Evaluates the `${{ }}` expressions in `text`: property paths (`github.ref_name`,
+ * `secrets.NAME`); a missing secret is the empty string, as on GitHub. Anything else fails the
+ * test, so that a new form of expression is taught here rather than passed over.
+ */
+export function evaluate(text: string, contexts: Contexts): string {
+  return text.replace(/\$\{\{\s*(.*?)\s*\}\}/g, (_whole, expression: string) => {
+    if (!/^[A-Za-z_][\w-]*(\.[\w-]+)+$/.test(expression))
+      throw new Error(`the workflow runner here does not evaluate \${{ ${expression} }}`);
+    const [head = '', ...path] = expression.split('.');
+    let value: unknown = contexts[head];
+    if (value === undefined) throw new Error(`no context ${head} for \${{ ${expression} }}`);
+    for (const key of path) value = (value as Record<string, unknown> | undefined)?.[key];
+    return value === undefined || value === null ? '' : String(value);
+  });
+}
+
+/** The command line GitHub runs a step's script file with, on Linux. */
+export function shellCommand(shell: string | undefined, file: string): string[] {
+  switch (shell) {
+    case undefined:
+      return ['bash', '-e', file];
+    case 'bash':
+      return ['bash', '--noprofile', '--norc', '-eo', 'pipefail', file];
+    case 'sh':
+      return ['sh', '-e', file];
+    default: {
+      if (!shell.includes('{0}')) throw new Error(`a shell the runner here does not know: ${shell}`);
+      return shell.split(/\s+/).map((word) => word.replace('{0}', file));
+    }
+  }
+}
+
+/** Reads a GITHUB_ENV file: NAME=value lines and NAME<<DELIMITER blocks. */
+export function readEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const lines = text.split('\n');
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i] ?? '';
+    const block = /^([^=<]+)<<(.+)$/.exec(line);
+    if (block) {
+      const [, name = '', delimiter] = block;
+      const body: string[] = [];
+      for (i++; i < lines.length && lines[i] !== delimiter; i++) body.push(lines[i] ?? '');
+      out[name] = body.join('\n');
+    } else if (line.includes('=')) {
+      out[line.slice(0, line.indexOf('='))] = line.slice(line.indexOf('=') + 1);
+    }
+  }
+  return out;
+}
+
+export interface StepResult {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+  /** What the step wrote to GITHUB_ENV. */
+  setEnv: Record<string, string>;
+}
+
+/** A runner for one job: a workspace, RUNNER_TEMP, GITHUB_ENV, and the environment steps build up. */
+export class JobRunner {
+  /** What earlier steps set through GITHUB_ENV. */
+  readonly env: Record<string, string> = {};
+  private count = 0;
+
+  constructor(
+    readonly workflow: Workflow,
+    readonly jobId: string,
+    readonly workspace: string,
+    readonly temp: string,
+    readonly contexts: Contexts,
+    /** The runner's own environment: PATH, HOME, ANDROID_HOME, … */
+    readonly machine: Record<string, string | undefined>,
+  ) {
+    mkdirSync(temp, { recursive: true });
+  }
+
+  get job(): Job {
+    const job = this.workflow.jobs[this.jobId];
+    if (!job) throw new Error(`the workflow has no job ${this.jobId}`);
+    return job;
+  }
+
+  /** The job's step whose name starts with `start`, whose `run` is `start`, or which uses the action `start`. */
+  step(start: string): Step {
+    const found = (this.job.steps ?? []).find(
+      (step) => step.name?.startsWith(start) || step.run?.trim() === start || step.uses?.startsWith(`${start}@`),
+    );
+    if (!found) throw new Error(`job ${this.jobId} has no step "${start}"`);
+    return found;
+  }
+
+  private contextsNow(): Contexts {
+    return { ...this.contexts, env: { ...this.env }, runner: { temp: this.temp, os: 'Linux' } };
+  }
+
+  /** The environment `step` runs in: the runner's, what earlier steps set, then `env:` of the workflow, the job and the step. */
+  environment(step: Step, githubEnv = ''): Record<string, string | undefined> {
+    const contexts = this.contextsNow();
+    const scoped: Record<string, string> = {};
+    for (const layer of [this.workflow.env, this.job.env, step.env])
+      for (const [name, value] of Object.entries(layer ?? {})) {
+        scoped[name] = evaluate(String(value), { ...contexts, env: { ...this.env, ...scoped } });
+      }
+    const github = this.contexts.github ?? {};
+    const machine = Object.fromEntries(Object.entries(this.machine).filter(([, value]) => value !== undefined));
+    return {
+      ...machine,
+      CI: 'true',
+      GITHUB_ACTIONS: 'true',
+      GITHUB_WORKSPACE: this.workspace,
+      GITHUB_ENV: githubEnv,
+      GITHUB_REPOSITORY: String(github.repository ?? ''),
+      GITHUB_REF: String(github.ref ?? ''),
+      GITHUB_REF_NAME: String(github.ref_name ?? ''),
+      RUNNER_TEMP: this.temp,
+      RUNNER_OS: 'Linux',
+      ...this.env,
+      ...scoped,
+    };
+  }
+
+  /** A `with:` input of an action step, evaluated. */
+  input(step: Step, name: string): string {
+    return evaluate(String(step.with?.[name] ?? ''), this.contextsNow());
+  }
+
+  /** Runs `step`'s script as the runner would; a `uses:` step cannot be run here. */
+  run(step: Step): StepResult {
+    if (step.run === undefined) throw new Error(`"${step.name ?? step.uses}" is an action, not a shell step`);
+    this.count++;
+    const githubEnv = join(this.temp, `_env_${this.count}`);
+    writeFileSync(githubEnv, '');
+    const script = join(this.temp, `_step_${this.count}.sh`);
+    writeFileSync(script, evaluate(step.run, this.contextsNow()));
+    const shell = step.shell ?? this.job.defaults?.run?.shell ?? this.workflow.defaults?.run?.shell;
+    const [command = 'bash', ...args] = shellCommand(shell, script);
+    const directory = step['working-directory'] ?? this.job.defaults?.run?.['working-directory'];
+    const result = spawnSync(command, args, {
+      cwd: directory ? join(this.workspace, directory) : this.workspace,
+      encoding: 'utf8',
+      timeout: 60_000,
+      env: this.environment(step, githubEnv),
+    });
+    const setEnv = readEnvFile(readFileSync(githubEnv, 'utf8'));
+    Object.assign(this.env, setEnv);
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr, setEnv };
+  }
+}
+
+/** Each job of `workflow` with its permissions as GitHub grants them: its own, else the workflow's. */
+export function jobPermissions(workflow: Workflow): Record<string, Record<string, string>> {
+  const expand = (permissions: Workflow['permissions']): Record<string, string> => {
+    if (permissions === undefined) return { '(default)': 'write' };
+    if (typeof permissions === 'string')
+      return { '(all)': permissions === 'write-all' ? 'write' : permissions === 'read-all' ? 'read' : 'none' };
+    return permissions;
+  };
+  return Object.fromEntries(
+    Object.entries(workflow.jobs).map(([id, job]) => [id, expand(job.permissions ?? workflow.permissions)]),
+  );
+}
+
+/** Every string anywhere in a parsed YAML value. */
+export function strings(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(strings);
+  if (value && typeof value === 'object') return Object.values(value).flatMap(strings);
+  return [];
+}
