@@ -66,15 +66,38 @@ const PROVIDER_ATTRIBUTES = new Set([
 /** The resource folders of `type` (layout, layout-v31, …). */
 const folders = (type: string) => readdirSync(RES).filter((f) => f === type || f.startsWith(`${type}-`));
 
-/** The files of the resource `@type/name`, in every qualified folder. */
+/** Resource types that live as entries of the values folders' files, not as files of their own. */
+const VALUE_TYPES = new Set(['dimen', 'string', 'integer', 'bool', 'fraction', 'style', 'array', 'plurals', 'attr']);
+
+/**
+ * The files that define the resource `@type/name`, in every qualified folder: its own files
+ * (layout/name.xml, drawable-hdpi/name.png), or the values files with an entry of that name
+ * (<dimen name="…">, <item type="dimen" name="…">); a colour may be either.
+ */
 function resourceFiles(reference: string): string[] {
   const match = /^@\+?(\w+)\/(\w+)$/.exec(reference);
   if (!match) return [];
   const [, type = '', name = ''] = match;
-  return folders(type).flatMap((folder) =>
+  const own = VALUE_TYPES.has(type)
+    ? []
+    : folders(type).flatMap((folder) =>
+        readdirSync(join(RES, folder))
+          .filter((file) => file.replace(/\.(9\.)?\w+$/, '') === name)
+          .map((file) => join(RES, folder, file)),
+      );
+  if (own.length > 0 || !(VALUE_TYPES.has(type) || type === 'color')) return own;
+  const tags = type === 'array' ? ['array', 'string-array', 'integer-array'] : [type];
+  return folders('values').flatMap((folder) =>
     readdirSync(join(RES, folder))
-      .filter((file) => file.replace(/\.(9\.)?\w+$/, '') === name)
-      .map((file) => join(RES, folder, file)),
+      .filter((file) => file.endsWith('.xml'))
+      .map((file) => join(RES, folder, file))
+      .filter((file) =>
+        descendants(readXml(file).documentElement).some(
+          (entry) =>
+            entry.getAttribute('name') === name &&
+            (tags.includes(entry.tagName) || (entry.tagName === 'item' && entry.getAttribute('type') === type)),
+        ),
+      ),
   );
 }
 

@@ -2,11 +2,12 @@
 // evaluates them (scripts/android/gradle-model.groovy), the manifest and resources parsed as XML,
 // the Capacitor configuration as the CLI loads it. Each failure says what the store or the phone
 // would do.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { compareVersions, GRADLE_FOR_PLUGIN } from '../scripts/android/gradle-compatibility.mjs';
 import { type GradleModel, gradleModels } from '../scripts/android/gradle-model.mjs';
 import { android, children, descendants, readXml } from '../scripts/android/xml.mjs';
 
@@ -46,8 +47,8 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-/** A copy of the Android project's Gradle files beside a package.json of `version`. */
-function projectOf(version: string): string {
+/** A copy of the Android project's Gradle files beside a package.json of `version`, app/build.gradle changed by `edit`. */
+function projectOf(version: string, edit?: (gradle: string) => string): string {
   const folder = mkdtempSync(join(tmpdir(), 'pelvan-version-'));
   folders.push(folder);
   const gradleOnly = (source: string) => !/\/(src|build)(\/|$)/.test(source);
@@ -60,16 +61,50 @@ function projectOf(version: string): string {
       filter: gradleOnly,
     });
   writeFileSync(join(folder, 'package.json'), JSON.stringify({ version }));
+  if (edit) {
+    const gradle = join(folder, 'android/app/build.gradle');
+    const before = readFileSync(gradle, 'utf8');
+    const after = edit(before);
+    if (after === before) throw new Error('the edit changed nothing in app/build.gradle');
+    writeFileSync(gradle, after);
+  }
   return join(folder, 'android');
 }
 
-// One run of groovy for all of them.
-const [model = {} as GradleModel, ...others] = gradleModels([
-  'android',
-  ...[...LATER_AND_LATER, ...UNFIT.map(([version]) => version)].map(projectOf),
-]);
+/** The release workflow's signing values (the key itself is not opened here). */
+const SIGNING = {
+  ANDROID_KEYSTORE_FILE: '/runner/temp/upload-key/upload.jks',
+  ANDROID_KEYSTORE_PASSWORD: 'store',
+  ANDROID_KEY_ALIAS: 'upload',
+  ANDROID_KEY_PASSWORD: 'key',
+};
+const releaseSigning = /^(\s*)signingConfig signingConfigs\.release$/m;
+/** Ways of writing "sign the release with the debug key" in app/build.gradle. */
+const DEBUG_SIGNING = [
+  'signingConfig signingConfigs.debug',
+  'signingConfig = signingConfigs.debug',
+  'signingConfig = signingConfigs.getByName("debug")',
+  "signingConfig signingConfigs.getByName('debug')",
+  "signingConfig signingConfigs['debug']",
+  'signingConfig = signingConfigs.named("debug")',
+];
+/** A misspelt name: Gradle stops on it. */
+const TYPO = (gradle: string) => gradle.replace('rootProject.ext.minSdkVersion', 'rootProject.ext.minSdkVersio');
+
+// One run of groovy for all of them, in the release workflow's environment.
+const [model = {} as GradleModel, ...others] = gradleModels(
+  [
+    'android',
+    ...[...LATER_AND_LATER, ...UNFIT.map(([version]) => version)].map((version) => projectOf(version)),
+    ...DEBUG_SIGNING.map((line) => projectOf(packageJson.version, (g) => g.replace(releaseSigning, `$1${line}`))),
+    projectOf(packageJson.version, TYPO),
+  ],
+  { ...process.env, ...SIGNING },
+);
 const laterModels = others.slice(0, LATER_AND_LATER.length);
-const unfitModels = others.slice(LATER_AND_LATER.length);
+const unfitModels = others.slice(LATER_AND_LATER.length, LATER_AND_LATER.length + UNFIT.length);
+const debugSignedModels = others.slice(LATER_AND_LATER.length + UNFIT.length, -1);
+const typoModel = others.at(-1);
 const defaultConfig = model.android?.defaultConfig ?? {};
 const release = model.android?.buildTypes?.release ?? {};
 const manifest = readXml(`${MAIN}/AndroidManifest.xml`).documentElement;
@@ -115,12 +150,38 @@ describe('the release build', () => {
     expect(android(application, 'debuggable'), '<application android:debuggable>').toBeNull();
   });
 
-  it('is not signed with the debug key: the store rejects a debug-signed bundle', () => {
-    expect(release.signingConfig ?? null, 'buildTypes.release.signingConfig').not.toBe('@signingConfigs.debug');
-    const configs = model.android?.signingConfigs ?? {};
-    for (const [name, signing] of Object.entries(configs as Record<string, { storeFile?: string }>)) {
-      expect(String(signing.storeFile ?? ''), `signingConfigs.${name}.storeFile`).not.toMatch(/debug\.keystore$/);
-    }
+  /** What is wrong with the release's signing in `m`, evaluated with the release workflow's signing values. */
+  function signingFaults(m: GradleModel): string[] {
+    const reference = m.android?.buildTypes?.release?.signingConfig ?? null;
+    const name = typeof reference === 'string' ? reference.replace(/^@signingConfigs\./, '') : null;
+    if (name === null) return ['buildTypes.release has no signingConfig: the release would be built unsigned'];
+    if (name === 'debug') return ['buildTypes.release is signed with the debug key: the store rejects it'];
+    const config = (m.android?.signingConfigs ?? {})[name] as { storeFile?: string } | undefined;
+    if (/debug\.keystore$/.test(String(config?.storeFile ?? '')))
+      return [`signingConfigs.${name} is the debug keystore: the store rejects it`];
+    if (config?.storeFile !== SIGNING.ANDROID_KEYSTORE_FILE)
+      return [
+        `signingConfigs.${name}.storeFile is ${config?.storeFile}, not the upload key the release workflow hands over`,
+      ];
+    return [];
+  }
+
+  it('is signed with the upload key the release workflow hands over, never the debug key: the store rejects a debug-signed bundle', () => {
+    expect(signingFaults(model)).toEqual([]);
+  });
+
+  it.each(DEBUG_SIGNING.map((line, i) => [line, i] as const))(
+    'sees the debug key however it is written: %s',
+    (_line, i) => {
+      const m = debugSignedModels[i] ?? {};
+      expect(m.error).toBeUndefined();
+      expect(signingFaults(m)).toEqual(['buildTypes.release is signed with the debug key: the store rejects it']);
+    },
+  );
+
+  it('is not a test-only build: the store refuses an APK or bundle marked test-only', () => {
+    expect(android(application, 'testOnly'), '<application android:testOnly>').not.toBe('true');
+    expect(release.testOnly, 'buildTypes.release.testOnly').not.toBe(true);
   });
 
   it('has no applicationIdSuffix: the store would see another app, not an update of this one', () => {
@@ -144,6 +205,32 @@ describe('the release build', () => {
       model.ext?.minSdkVersion,
     );
     expect(manifest.getElementsByTagName('uses-sdk')).toHaveLength(0);
+  });
+});
+
+describe('the Gradle build', () => {
+  it('stops on a name Gradle does not know, as Gradle does, rather than reading it as an empty block', () => {
+    expect(typoModel?.error).toContain("unknown property 'minSdkVersio'");
+  });
+
+  it('runs on a Gradle wrapper at least as new as the Android Gradle plugin needs', () => {
+    const plugin = /com\.android\.tools\.build:gradle:(\d+\.\d+)[\d.]*/.exec(
+      readFileSync('android/build.gradle', 'utf8'),
+    )?.[1];
+    expect(plugin, "android/build.gradle's classpath of the Android Gradle plugin").toBeDefined();
+    const needed = GRADLE_FOR_PLUGIN.find(([version]) => version === plugin)?.[1];
+    expect(
+      needed,
+      `the Gradle that plugin ${plugin} needs (add its row to scripts/android/gradle-compatibility.mjs from its release notes)`,
+    ).toBeDefined();
+    const properties = readFileSync('android/gradle/wrapper/gradle-wrapper.properties', 'utf8');
+    const url = /^distributionUrl\s*[=:]\s*(.*)$/m.exec(properties)?.[1]?.replaceAll('\\', '') ?? '';
+    const wrapper = /gradle-(\d+(?:\.\d+)*)-(?:all|bin)\.zip$/.exec(url)?.[1];
+    expect(wrapper, `gradle-wrapper.properties' distributionUrl ${url}`).toBeDefined();
+    expect(
+      compareVersions(wrapper ?? '0', needed ?? '0'),
+      `the wrapper's Gradle ${wrapper} is older than the ${needed} that the Android Gradle plugin ${plugin} needs: the build stops at once`,
+    ).toBeGreaterThanOrEqual(0);
   });
 });
 
@@ -171,6 +258,80 @@ describe('the manifest', () => {
     }
   });
 
+  it('backs nothing up on an Android that cannot encrypt the backup (before 9): the privacy policy promises it', () => {
+    const minSdk = Number(defaultConfig.minSdkVersion);
+    if (minSdk >= 28) return;
+    const value = android(application, 'allowBackup');
+    expect(value, `android:allowBackup on Android ${minSdk} to 8.1`).not.toBe('true');
+    const name = /^@bool\/(\w+)$/.exec(value ?? '')?.[1];
+    if (!name) return;
+    for (const folder of readdirSync(`${MAIN}/res`).filter((f) => /^values(-|$)/.test(f))) {
+      const level = Number(/-v(\d+)(-|$)/.exec(folder)?.[1] ?? 0);
+      if (level >= 28) continue;
+      for (const file of readdirSync(`${MAIN}/res/${folder}`).filter((f) => f.endsWith('.xml')))
+        for (const entry of descendants(readXml(`${MAIN}/res/${folder}/${file}`).documentElement))
+          if (
+            entry.getAttribute('name') === name &&
+            (entry.tagName === 'bool' || entry.getAttribute('type') === 'bool')
+          )
+            expect(
+              entry.textContent?.trim(),
+              `res/${folder}/${file}: @bool/${name} is what Android ${level || minSdk} to 8.1 read: they back up unencrypted`,
+            ).not.toBe('true');
+    }
+  });
+
+  it('names only classes that exist: the app, Capacitor and its plugins hold each one it names', () => {
+    const namespace = model.android?.namespace ?? '';
+    const sources = [
+      `${MAIN}/java`,
+      'node_modules/@capacitor/android/capacitor/src/main/java',
+      ...Object.keys(JSON.parse(readFileSync('package.json', 'utf8')).dependencies ?? {})
+        .map((name) => `node_modules/${name}/android/src/main/java`)
+        .filter(existsSync),
+    ];
+    const exists = (type: string) =>
+      sources.some((root) => ['java', 'kt'].some((ext) => existsSync(`${root}/${type.replaceAll('.', '/')}.${ext}`)));
+    /** Libraries whose classes are not on this machine: what they name is checked by the real build only. */
+    const library = (type: string) => /^(android|androidx|com\.google)\./.test(type);
+    const NAMES: [string, string][] = [
+      ['application', 'name'],
+      ['activity', 'name'],
+      ['activity-alias', 'name'],
+      ['activity-alias', 'targetActivity'],
+      ['service', 'name'],
+      ['receiver', 'name'],
+      ['provider', 'name'],
+      ['appwidget-provider', 'configure'],
+      ['intent', 'targetClass'],
+    ];
+    const files = [
+      `${MAIN}/AndroidManifest.xml`,
+      ...readdirSync(`${MAIN}/res`)
+        .filter((f) => /^xml(-|$)/.test(f))
+        .flatMap((f) => readdirSync(`${MAIN}/res/${f}`).map((file) => `${MAIN}/res/${f}/${file}`)),
+    ];
+    for (const file of files) {
+      const root = readXml(file).documentElement;
+      for (const element of [root, ...descendants(root)])
+        for (const [tag, attribute] of NAMES) {
+          if (element.tagName !== tag) continue;
+          const name = android(element, attribute);
+          if (name === null) continue;
+          const type = name.startsWith('.')
+            ? `${namespace}${name}`
+            : name.includes('.')
+              ? name
+              : `${namespace}.${name}`;
+          if (library(type)) continue;
+          expect(
+            exists(type),
+            `${file}: <${tag} android:${attribute}="${name}">: no class ${type}, so the phone fails to start it`,
+          ).toBe(true);
+        }
+    }
+  });
+
   it('names no application class, or one the app has: a missing one crashes every launch', () => {
     const name = android(application, 'name');
     if (name === null) return;
@@ -178,6 +339,61 @@ describe('the manifest', () => {
     expect(existsSync(`${MAIN}/java/${type.replaceAll('.', '/')}.java`), `<application android:name="${name}">`).toBe(
       true,
     );
+  });
+});
+
+describe('the privacy policy', () => {
+  const policy = readFileSync('PRIVACY.md', 'utf8');
+  const part = policy.slice(policy.indexOf('## The libraries inside the Android app'));
+  const named = new Set([...part.slice(0, part.indexOf('\n## ', 4)).matchAll(/`([^`]+)`/g)].map((m) => m[1]));
+  /** Where each Gradle project of the app comes from: its npm package (android/capacitor.settings.gradle). */
+  const projects = new Map(
+    [
+      ...readFileSync('android/capacitor.settings.gradle', 'utf8').matchAll(
+        /project\('(:[\w-]+)'\)\.projectDir = new File\('\.\.\/node_modules\/((?:@[\w-]+\/)?[\w-]+)\//g,
+      ),
+    ].map((m) => [m[1], m[2]]),
+  );
+  const SHIPPED = /^(implementation|api|runtimeOnly|releaseImplementation|releaseRuntimeOnly)$/;
+
+  it('names every library the Android app ships, from app/build.gradle, each plugin and package.json, and what it collects', () => {
+    expect(part.length, 'PRIVACY.md has a part "## The libraries inside the Android app"').toBeGreaterThan(40);
+    const shipped: string[] = [];
+    for (const { configuration, notation } of model.dependencies ?? []) {
+      if (!SHIPPED.test(configuration)) continue;
+      const coordinate = /^([\w.-]+:[\w.-]+):/.exec(String(notation))?.[1];
+      const project = /^project\((:[\w-]+)\)$/.exec(String(notation))?.[1];
+      if (coordinate) shipped.push(coordinate);
+      else if (project && projects.has(project)) shipped.push(projects.get(project) as string);
+      else if (project === ':capacitor-cordova-android-plugins')
+        continue; // the Cordova plugins of package.json, below
+      else if (/^fileTree/.test(String(notation)))
+        shipped.push(
+          ...(existsSync('android/app/libs')
+            ? readdirSync('android/app/libs').filter((f) => /\.(jar|aar)$/.test(f))
+            : []),
+        );
+      else shipped.push(String(notation));
+    }
+    const dependencies = Object.keys(JSON.parse(readFileSync('package.json', 'utf8')).dependencies ?? {});
+    for (const name of dependencies) {
+      const manifest = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
+      if (!manifest.capacitor?.android && !manifest.cordova) continue;
+      shipped.push(name);
+      // What the plugin's own Android build adds.
+      const gradle = `node_modules/${name}/android/build.gradle`;
+      if (existsSync(gradle))
+        for (const m of readFileSync(gradle, 'utf8').matchAll(
+          /^\s*(?:implementation|api)\s*\(?\s*["']([\w.-]+:[\w.-]+):/gm,
+        ))
+          if (!/^(androidx|org\.jetbrains\.kotlin)[.:]/.test(m[1] ?? '') && !/^junit:/.test(m[1] ?? ''))
+            shipped.push(m[1] as string);
+    }
+    for (const library of new Set(shipped))
+      expect(
+        named.has(library),
+        `PRIVACY.md, "The libraries inside the Android app", says nothing of ${library}: say what it collects (the store's data safety form must match)`,
+      ).toBe(true);
   });
 });
 

@@ -46,7 +46,8 @@ const release: Workflow = readWorkflow('release.yml');
 /** The release's steps by what they do, whatever they are named. */
 const ROLE = {
   tagGuard: (step: Step) => /\$TAG\b/.test(step.run ?? '') && /package\.json/.test(step.run ?? ''),
-  secretsGuard: (step: Step) => /ANDROID_KEYSTORE_BASE64/.test(step.run ?? '') && !/base64 (-d|--decode)/.test(step.run ?? ''),
+  secretsGuard: (step: Step) =>
+    /ANDROID_KEYSTORE_BASE64/.test(step.run ?? '') && !/base64 (-d|--decode)/.test(step.run ?? ''),
   changelog: (step: Step) => /changelog\.mjs/.test(step.run ?? ''),
   keystore: (step: Step) => /base64 (-d|--decode)/.test(step.run ?? ''),
   gradle: (step: Step) => /gradlew/.test(step.run ?? ''),
@@ -102,8 +103,7 @@ function runner(role: Role, contexts: Contexts, machine: Record<string, string |
   const root = join(folder, `run-${++runs}`);
   const workspace = join(root, 'work');
   mkdirSync(join(workspace, 'scripts'), { recursive: true });
-  for (const file of ['package.json', 'CHANGELOG.md', 'scripts/changelog.mjs'])
-    cpSync(file, join(workspace, file));
+  for (const file of ['package.json', 'CHANGELOG.md', 'scripts/changelog.mjs']) cpSync(file, join(workspace, file));
   return new JobRunner(release, jobOf(role), workspace, join(root, 'temp'), contexts, {
     PATH: process.env.PATH,
     HOME: join(root, 'home'),
@@ -200,7 +200,7 @@ describe('a release of a tag', () => {
   );
 
   it(
-    "hands the upload key to Gradle intact, from outside the work tree, and removes it whatever happens",
+    'hands the upload key to Gradle intact, from outside the work tree, and removes it whatever happens',
     () => {
       const job = runner('keystore', tagPush(`v${version}`, secretsOf(upload)));
       const before = readdirSync(job.workspace, { recursive: true }).sort();
@@ -274,7 +274,10 @@ describe('a release of a tag', () => {
   it(
     'stops when the keystore does not open with its password',
     () => {
-      const job = runner('keystore', tagPush(`v${version}`, { ...secretsOf(upload), ANDROID_KEYSTORE_PASSWORD: 'wrong' }));
+      const job = runner(
+        'keystore',
+        tagPush(`v${version}`, { ...secretsOf(upload), ANDROID_KEYSTORE_PASSWORD: 'wrong' }),
+      );
       const result = job.run(stepOf(job, 'keystore'));
       expect(result.status).not.toBe(0);
       expect(job.env.UPLOAD_CERT_SHA256).toBeUndefined();
@@ -310,7 +313,9 @@ describe('a release of a tag', () => {
       expect(call.token).toBe('ghs_the_job_token');
       expect(call.args.slice(0, 2)).toEqual(['release', 'create']);
       expect(call.args[2]).toBe(`v${version}`);
-      const files = call.args.map((arg) => join(call.cwd, arg)).filter((path) => path.startsWith(kept) && existsSync(path));
+      const files = call.args
+        .map((arg) => join(call.cwd, arg))
+        .filter((path) => path.startsWith(kept) && existsSync(path));
       expect(files.map((path) => relative(kept, path)).sort()).toEqual(
         ['SHA256SUMS.txt', `pelvan-vardex-${version}.aab`, `pelvan-vardex-${version}.apk`, 'release-notes.md'].sort(),
       );
@@ -392,7 +397,9 @@ describe('the release workflow, read as GitHub reads it', () => {
   });
 
   it("builds on the JDK the Android project's Java level needs, and the web app before it syncs it", () => {
-    const level = Number(/JavaVersion\.VERSION_(\d+)/.exec(readFileSync('android/app/capacitor.build.gradle', 'utf8'))?.[1]);
+    const level = Number(
+      /JavaVersion\.VERSION_(\d+)/.exec(readFileSync('android/app/capacitor.build.gradle', 'utf8'))?.[1],
+    );
     const build = Object.entries(jobs).find(([, job]) => (job.steps ?? []).some((s) => /gradlew/.test(s.run ?? '')));
     const java = build?.[1].steps?.find((step) => step.uses?.startsWith('actions/setup-java@'));
     expect(Number(java?.with?.['java-version']), 'setup-java java-version').toBeGreaterThanOrEqual(level);

@@ -9,11 +9,21 @@ import { privacyHtml } from '../scripts/privacy-page.mjs';
 
 const LISTING = 'fastlane/metadata/android/en-US';
 const text = (file: string) => readFileSync(join(LISTING, file), 'utf8').trim();
-/** Width and height of a PNG file, from its header, and whether it has an alpha channel. */
+/**
+ * Width and height of a PNG file, from its header, and whether it can be transparent: an alpha
+ * channel, or a tRNS chunk (a palette or grey image with transparent entries).
+ */
 function png(path: string) {
   const data = readFileSync(path);
   expect(data.subarray(1, 4).toString(), `${path} is a PNG`).toBe('PNG');
-  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), alpha: [4, 6].includes(data[25] ?? 0) };
+  let transparency = false;
+  for (let at = 8; at + 8 <= data.length; at += 12 + data.readUInt32BE(at))
+    if (data.subarray(at + 4, at + 8).toString() === 'tRNS') transparency = true;
+  return {
+    width: data.readUInt32BE(16),
+    height: data.readUInt32BE(20),
+    alpha: [4, 6].includes(data[25] ?? 0) || transparency,
+  };
 }
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
@@ -57,11 +67,18 @@ describe('the store listing', () => {
     expect(png(join(LISTING, 'images/featureGraphic.png'))).toEqual({ width: 1024, height: 500, alpha: false });
   });
 
-  it('has phone screenshots of Home, the settings screen and More, each 1080 × 1920', () => {
+  it('has 2 to 8 phone screenshots, Home, the settings screen and More among them, each of a size the store takes', () => {
     const folder = join(LISTING, 'images/phoneScreenshots');
-    const shots = readdirSync(folder).filter((file) => file.endsWith('.png'));
-    expect(shots.sort()).toEqual(['1_home.png', '2_settings.png', '3_more.png']);
-    for (const shot of shots) expect(png(join(folder, shot)), shot).toMatchObject({ width: 1080, height: 1920 });
+    const shots = readdirSync(folder).filter((file) => /\.(png|jpe?g)$/.test(file));
+    expect(shots.length, 'Google Play takes 2 to 8 phone screenshots').toBeGreaterThanOrEqual(2);
+    expect(shots.length, 'Google Play takes 2 to 8 phone screenshots').toBeLessThanOrEqual(8);
+    expect(shots).toEqual(expect.arrayContaining(['1_home.png', '2_settings.png', '3_more.png']));
+    for (const shot of shots.filter((file) => file.endsWith('.png'))) {
+      const { width, height } = png(join(folder, shot));
+      const [short, long] = [Math.min(width, height), Math.max(width, height)];
+      expect(short >= 320 && long <= 3840, `${shot}: ${width} × ${height}, each side 320 to 3840 px`).toBe(true);
+      expect(long <= 2 * short, `${shot}: ${width} × ${height}, the long side at most twice the short`).toBe(true);
+    }
   });
 });
 

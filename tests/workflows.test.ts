@@ -73,7 +73,7 @@ describe('the test workflow', () => {
     const running = steps(workflow).filter((step: Step) => /(^|\s)(bash )?\.ci\/run\b/.test(step.run ?? ''));
     expect(running, 'a step runs .ci/run').toHaveLength(1);
     // Ubuntu's chromium is a snap that does not run on the runner: the runner's own Chrome.
-    expect(running[0]?.env?.CHROME_PATH, 'CHROME_PATH names the runner\'s Chrome').toMatch(/^\/\S+chrome/);
+    expect(running[0]?.env?.CHROME_PATH, "CHROME_PATH names the runner's Chrome").toMatch(/^\/\S+chrome/);
     expect(jobPermissions(workflow).test, 'the tests can only read').toEqual({ contents: 'read' });
   });
 });

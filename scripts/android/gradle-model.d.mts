@@ -5,6 +5,7 @@ export interface GradleModel {
   android?: Settings;
   plugins?: string[];
   ext?: Record<string, unknown>;
+  dependencies?: { configuration: string; notation: unknown }[];
   error?: string;
 }
 export function groovyEnvironment(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;

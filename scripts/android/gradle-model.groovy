@@ -28,15 +28,28 @@ class Block extends GroovyObjectSupport {
 
     String where() { path }
 
+    /** The members the Android Gradle plugin creates in a container before any script runs. */
+    static final Map<String, List<String>> BUILT_IN = [
+        'android.signingConfigs': ['debug'],
+        'android.buildTypes'    : ['debug', 'release'],
+    ]
+    /** Gradle's ways of naming a member of a container: signingConfigs.getByName('debug') and the like. */
+    static final List<String> BY_NAME = ['getByName', 'named', 'findByName', 'getAt', 'maybeCreate', 'create', 'register']
+
     Block child(String name) {
         Object found = own().get(name)
         if (found instanceof Block) return (Block) found
-        Block block = new Block(where() ? where() + '.' + name : name, this)
+        String at = where() ? where() + '.' + name : name
+        Block block = name == 'dependencies' && this instanceof Project ? new Dependencies(at, this) : new Block(at, this)
         own().put(name, block)
         return block
     }
 
-    /** A name read in this block: its own setting, else one of an enclosing block, else a new block. */
+    /**
+     * A name read in this block: its own setting, else one of an enclosing block, else a member the
+     * plugin makes itself; any other name stops the build, as Gradle stops on a property it does
+     * not know (a typo is not a new, empty block).
+     */
     Object lookup(String name) {
         for (Block b = this; b != null; b = b.up()) {
             if (b.own().containsKey(name)) return b.own().get(name)
@@ -44,7 +57,8 @@ class Block extends GroovyObjectSupport {
             if (more != null) return more
         }
         if (globals.containsKey(name)) return globals.get(name)
-        return child(name)
+        if (BUILT_IN[where()]?.contains(name)) return child(name)
+        throw new MissingPropertyException("Could not get unknown property '${name}' for ${where() ?: 'the project'}: Gradle stops the build here")
     }
 
     Object extra(String name) { null }
@@ -52,16 +66,22 @@ class Block extends GroovyObjectSupport {
     @Override
     Object invokeMethod(String name, Object args) {
         Object[] list = args instanceof Object[] ? (Object[]) args : [args] as Object[]
-        if (list.length > 0 && list[list.length - 1] instanceof Closure) {
-            Block block = child(name)
-            Closure body = (Closure) list[list.length - 1]
-            body.delegate = block
-            body.resolveStrategy = Closure.DELEGATE_FIRST
-            body.call()
-            return block
+        Closure body = list.length > 0 && list[list.length - 1] instanceof Closure ? (Closure) list[list.length - 1] : null
+        if (name in BY_NAME && list.length > 0 && !(list[0] instanceof Closure)) {
+            Block member = child(String.valueOf(list[0]))
+            if (body != null) configure(member, body)
+            return member
         }
+        if (body != null) return configure(child(name), body)
         own().put(name, list.length == 1 ? list[0] : list.toList())
         return null
+    }
+
+    static Block configure(Block block, Closure body) {
+        body.delegate = block
+        body.resolveStrategy = Closure.DELEGATE_FIRST
+        body.call()
+        return block
     }
 
     @Override
@@ -87,6 +107,22 @@ class Block extends GroovyObjectSupport {
         if (value instanceof GString) return value.toString()
         if (value == null || value instanceof Number || value instanceof Boolean || value instanceof String) return value
         return String.valueOf(value)
+    }
+}
+
+/** The `dependencies` block: each line is a configuration and what it adds, in order. */
+class Dependencies extends Block {
+    final List<Map<String, Object>> entries = []
+
+    Dependencies(String path, Block parent) { super(path, parent) }
+
+    @Override
+    Object invokeMethod(String name, Object args) {
+        Object[] list = args instanceof Object[] ? (Object[]) args : [args] as Object[]
+        if (name == 'project') return "project(${list[0]})".toString()
+        if (name in ['fileTree', 'files', 'platform', 'enforcedPlatform']) return "${name}(${list.toList()})".toString()
+        this.@entries << [configuration: name, notation: Block.plain(list[0], this)]
+        return null
     }
 }
 
@@ -184,8 +220,10 @@ for (String dir : args) {
         def app = new Project(new File(androidDir, 'app'), root, evaluate)
         evaluate(new File(androidDir, 'app/build.gradle'), app)
         def android = app.own().get('android')
+        def dependencies = app.own().get('dependencies')
         result = [
             android: android instanceof Block ? android.model() : null,
+            dependencies: dependencies instanceof Dependencies ? dependencies.@entries : [],
             plugins: app.applied(),
             ext: (root.own().get('ext') as Block)?.model(),
         ]
