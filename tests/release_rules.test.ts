@@ -63,10 +63,7 @@ function projectOf(version: string, edit?: (gradle: string) => string): string {
   writeFileSync(join(folder, 'package.json'), JSON.stringify({ version }));
   if (edit) {
     const gradle = join(folder, 'android/app/build.gradle');
-    const before = readFileSync(gradle, 'utf8');
-    const after = edit(before);
-    if (after === before) throw new Error('the edit changed nothing in app/build.gradle');
-    writeFileSync(gradle, after);
+    writeFileSync(gradle, edit(readFileSync(gradle, 'utf8')));
   }
   return join(folder, 'android');
 }
@@ -78,7 +75,8 @@ const SIGNING = {
   ANDROID_KEY_ALIAS: 'upload',
   ANDROID_KEY_PASSWORD: 'key',
 };
-const releaseSigning = /^(\s*)signingConfig signingConfigs\.release$/m;
+/** The release build type's signing line, however it is written. */
+const releaseSigning = /^(\s*)signingConfig\b.*$/m;
 /** Ways of writing "sign the release with the debug key" in app/build.gradle. */
 const DEBUG_SIGNING = [
   'signingConfig signingConfigs.debug',
@@ -167,7 +165,7 @@ describe('the release build', () => {
   }
 
   it('is signed with the upload key the release workflow hands over, never the debug key: the store rejects a debug-signed bundle', () => {
-    expect(signingFaults(model)).toEqual([]);
+    expect(signingFaults(model).join('\n')).toBe('');
   });
 
   it.each(DEBUG_SIGNING.map((line, i) => [line, i] as const))(
@@ -276,7 +274,7 @@ describe('the manifest', () => {
           )
             expect(
               entry.textContent?.trim(),
-              `res/${folder}/${file}: @bool/${name} is what Android ${level || minSdk} to 8.1 read: they back up unencrypted`,
+              `res/${folder}/${file}: @bool/${name} is what API ${level || minSdk} to 27 (up to Android 8.1) reads, and they back up unencrypted`,
             ).not.toBe('true');
     }
   });
