@@ -154,7 +154,7 @@ describe('the release build', () => {
     const name = typeof reference === 'string' ? reference.replace(/^@signingConfigs\./, '') : null;
     if (name === null) return ['buildTypes.release has no signingConfig: the release would be built unsigned'];
     if (name === 'debug') return ['buildTypes.release is signed with the debug key: the store rejects it'];
-    const config = (m.android?.signingConfigs ?? {})[name] as { storeFile?: string } | undefined;
+    const config = m.android?.signingConfigs?.[name] as { storeFile?: string } | undefined;
     if (/debug\.keystore$/.test(String(config?.storeFile ?? '')))
       return [`signingConfigs.${name} is the debug keystore: the store rejects it`];
     if (config?.storeFile !== SIGNING.ANDROID_KEYSTORE_FILE)
