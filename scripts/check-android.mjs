@@ -8,9 +8,10 @@
 // 3. res/ and the manifest link with aapt2 against Android's framework resources (Debian's
 //    android-framework-res, API 29), Capacitor's own res/, and the stand-ins in tests/android/res
 //    for the AppCompat and splash-screen themes. What API 29 does not know is waived in the parsed
-//    XML: the <queries> element is dropped, android:dataExtractionRules becomes a <meta-data> that
-//    still names its resource, and the widget's Android 12 attributes leave the android namespace,
-//    so that a missing file fails the link all the same.
+//    XML: the <queries> element is dropped, and each attribute the platform added after API 29
+//    (scripts/android/attributes-after-api-29.txt, from the platform's public API list) leaves the
+//    android namespace, so that a resource it names must exist all the same; a style item of such
+//    an attribute is dropped. Any other unknown attribute fails the link, as on the real build.
 // 4. The app's Java compiles with -Xlint:all, warnings counted as errors, against the generated R
 //    and Capacitor's real API: its sources with every body removed (scripts/android/java-api.mjs),
 //    beside the stand-ins in tests/android/stubs for the few android.* and androidx.* members the
@@ -33,7 +34,8 @@ import { dirname, join } from 'node:path';
 import { contractDifferences, declaredContract } from './android/contract.mjs';
 import { gradleModels, groovyEnvironment } from './android/gradle-model.mjs';
 import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
-import { ANDROID, android, children, readXml, serialize } from './android/xml.mjs';
+import { waiveNewerAttributes } from './android/newer-attributes.mjs';
+import { children, readXml, serialize } from './android/xml.mjs';
 import { readCommands } from './make-android-commands.mjs';
 
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
@@ -42,16 +44,6 @@ const HAMCREST = '/usr/share/java/hamcrest.jar';
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const CAPACITOR = 'node_modules/@capacitor/android/capacitor/src/main';
 const APP = 'android/app/src/main';
-/** The attributes of <appwidget-provider> that Android 12 (API 31) brought, unknown to API 29's framework. */
-const WIDGET_ATTRIBUTES_FROM_ANDROID_12 = [
-  'targetCellWidth',
-  'targetCellHeight',
-  'maxResizeWidth',
-  'maxResizeHeight',
-  'previewLayout',
-  'description',
-];
-
 const skipSync = process.argv.includes('--no-sync');
 const work = mkdtempSync(join(tmpdir(), 'android-check-'));
 const failures = [];
@@ -163,32 +155,14 @@ function linkResources() {
   const root = manifest.documentElement;
   root.setAttribute('package', namespace);
   for (const queries of children(root, 'queries')) root.removeChild(queries);
-  for (const application of children(root, 'application')) {
-    const rules = android(application, 'dataExtractionRules');
-    if (rules === null) continue;
-    application.removeAttributeNS(ANDROID, 'dataExtractionRules');
-    const meta = manifest.createElement('meta-data');
-    meta.setAttributeNS(ANDROID, 'android:name', 'waived.dataExtractionRules');
-    meta.setAttributeNS(ANDROID, 'android:resource', rules);
-    application.appendChild(meta);
-  }
+  waiveNewerAttributes(manifest);
   writeFileSync(join(work, 'AndroidManifest.xml'), serialize(manifest));
-  // The widget's attributes from Android 12 are unknown to API 29's framework: each is renamed out
-  // of the android namespace, so that what it names (a layout, a string) must still exist.
   const appRes = join(work, 'app-res');
   cpSync(`${APP}/res`, appRes, { recursive: true });
-  for (const file of readdirSync(join(appRes, 'xml')).filter((f) => f.endsWith('.xml'))) {
-    const path = join(appRes, 'xml', file);
+  for (const file of readdirSync(appRes, { recursive: true }).filter((f) => f.endsWith('.xml'))) {
+    const path = join(appRes, file);
     const document = readXml(path);
-    const provider = document.documentElement;
-    if (provider.tagName !== 'appwidget-provider') continue;
-    for (const name of WIDGET_ATTRIBUTES_FROM_ANDROID_12) {
-      const value = android(provider, name);
-      if (value === null) continue;
-      provider.removeAttributeNS(ANDROID, name);
-      provider.setAttribute(`waived-${name}`, value);
-    }
-    writeFileSync(path, serialize(document));
+    if (waiveNewerAttributes(document)) writeFileSync(path, serialize(document));
   }
   const compiled = {};
   for (const [name, dir] of [
