@@ -459,7 +459,7 @@ console.log(
   `heap: ${kB(memory.atStart)} at start, ${kB(memory.stacked)} with ${memory.screens} screens stacked (${kB(result.memory.perStackedShell)} per settings screen + tab shell), ${kB(memory.walkedBack)} after walking back (${kB(result.memory.keptAfterWalkingBack)} kept)`,
 );
 
-// The targets of the README, each beside its figure, judged on the paired median (each app run
+// The targets of bench/README.md, each beside its figure, judged on the paired median (each app run
 // over the baseline run beside it, which shares the machine's drift).
 const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 const targets = [

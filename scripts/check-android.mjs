@@ -1,5 +1,5 @@
 // The Android app, checked as far as this machine allows without Google's Maven repository, in
-// the order the steps run (the README's "What `npm test` checks of the Android app" says why):
+// the order the steps run (docs/android.md, "What `npm test` checks of the Android app", says why):
 //
 // 1. `cap sync android` (offline) leaves the Android project as it stands in the work tree,
 //    committed or not, unchanged.
