@@ -110,6 +110,53 @@ test.describe('a new version of the installed web app', () => {
     }
   });
 
+  test('keeps what the user types on coming back within a second of leaving, while the new version takes over', async ({
+    page,
+  }) => {
+    const dist = join(import.meta.dirname, '..', 'dist');
+    const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
+    const site = await staticHost();
+    try {
+      secondBuild(dist, folder);
+      await installFrom(page, site, dist);
+      site.serve(folder);
+      await openSettings(page);
+      // The new version arrives while a field holds text, so it waits.
+      await field(page, 'Set Device SIM Number').fill('1');
+      await setVisibility(page, 'hidden');
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null))
+        .toBe(true);
+      await setVisibility(page, 'visible');
+      await field(page, 'Set Device SIM Number').fill('');
+      // The user switches away, so the new version starts to take over, and comes straight back.
+      await page.evaluate(() => {
+        const show = (value: string) => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        show('hidden');
+        show('visible');
+      });
+      await field(page, 'Set Device SIM Number').fill('0555 123');
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null))
+        .toBeNull();
+      await page.waitForTimeout(1000);
+      await expect(field(page, 'Set Device SIM Number')).toHaveValue('0555 123');
+      expect(await buildOf(page)).toBe('first');
+
+      // The next quiet moment takes it.
+      await field(page, 'Set Device SIM Number').fill('');
+      await setVisibility(page, 'hidden');
+      await expect.poll(() => buildOf(page)).toBe('second');
+    } finally {
+      site.server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   test('leaves a second window on the older version working: its web pages still open', async ({
     page,
     context,

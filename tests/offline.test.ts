@@ -186,4 +186,40 @@ describe('a new version', () => {
     setVisibility('hidden');
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['comes back to the app', () => setVisibility('visible'), () => setVisibility('hidden')],
+    ['types into a field, still in the background', () => {}, () => setVisibility('hidden')],
+  ])(
+    'is not reloaded onto when the user %s while it takes over: it looks again, and the next quiet moment takes it',
+    async (_case, meanwhile, later) => {
+      let typed = false;
+      const { registration, waitingWorker, container } = await start(() => !typed);
+      window.dispatchEvent(new Event('pointerdown'));
+      registration.waiting = waitingWorker;
+      setVisibility('hidden');
+      expect(waitingWorker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+      meanwhile();
+      typed = true;
+      // The new version takes charge about a second later.
+      registration.waiting = null;
+      container.dispatchEvent(new Event('controllerchange'));
+      expect(reload).not.toHaveBeenCalled();
+      setVisibility('visible');
+      typed = false;
+      later();
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('waiting at a start is not reloaded onto when a finger meets the page while it takes over', async () => {
+    const { waitingWorker, container, registration } = await start(() => true, true);
+    expect(waitingWorker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    window.dispatchEvent(new Event('pointerdown'));
+    registration.waiting = null;
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(reload).not.toHaveBeenCalled();
+    setVisibility('hidden');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });

@@ -412,8 +412,12 @@ describe('the release workflow, read as GitHub reads it', () => {
 });
 
 describe('the changelog step', () => {
-  it("finds the changelog entry of package.json's version, and fails for a version without one", () => {
-    expect(execFileSync('node', ['scripts/changelog.mjs', version], { encoding: 'utf8' })).toContain('###');
-    expect(spawnSync('node', ['scripts/changelog.mjs', '999.0.0'], { encoding: 'utf8' }).status).toBe(1);
-  });
+  it(
+    "finds the changelog entry of package.json's version, and fails for a version without one",
+    () => {
+      expect(execFileSync('node', ['scripts/changelog.mjs', version], { encoding: 'utf8' })).toContain('###');
+      expect(spawnSync('node', ['scripts/changelog.mjs', '999.0.0'], { encoding: 'utf8' }).status).toBe(1);
+    },
+    SLOW,
+  );
 });

@@ -14,12 +14,20 @@ const steps = (workflow: Workflow) => Object.values(workflow.jobs).flatMap((job)
 const pipes = (script: string) => /(^|[^|])\|(?![|])/.test(script.replace(/'[^']*'|"(?:[^"\\]|\\.)*"/g, "''"));
 
 describe('every workflow', () => {
-  it.each(files)('%s is a valid GitHub workflow (the workflow schema)', (file) => {
-    const result = spawnSync(process.execPath, ['node_modules/@action-validator/cli/cli.mjs', join(WORKFLOWS, file)], {
-      encoding: 'utf8',
-    });
-    expect(result.status, `${file}:\n${result.stdout}${result.stderr}`).toBe(0);
-  });
+  it.each(files)(
+    '%s is a valid GitHub workflow (the workflow schema)',
+    (file) => {
+      const result = spawnSync(
+        process.execPath,
+        ['node_modules/@action-validator/cli/cli.mjs', join(WORKFLOWS, file)],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect(result.status, `${file}:\n${result.stdout}${result.stderr}`).toBe(0);
+    },
+    60_000,
+  ); // a node process each: on a loaded machine, seconds
 
   it.each(files)('%s pins each action by its commit, with the version in a comment', (file) => {
     const lines = readFileSync(join(WORKFLOWS, file), 'utf8').split('\n');

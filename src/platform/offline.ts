@@ -53,21 +53,28 @@ function takeUpdatesQuietly(
   { nothingToLose }: UpdateMoments,
   input: { readonly touched: boolean },
 ): void {
-  let reloading = false;
+  /** The moment a version is being taken at, until the page reloads onto it: the start, or the background. */
+  let taking: { atStart: boolean } | null = null;
   /** Another window of the app took a new version: this page still runs the old one, whose files are no longer kept. */
   let replaced = false;
+  /** Whether no finger can meet the page now: it is in the background, or it is the start and nothing has touched it. */
+  const unseen = (atStart: boolean) => document.visibilityState === 'hidden' || (atStart && !input.touched);
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (reloading) window.location.reload();
-    else replaced = true;
+    // The new version is in charge: look again, since the user may have come back and typed
+    // while it took over. If the moment has passed, the next one takes it.
+    if (taking && unseen(taking.atStart) && nothingToLose()) window.location.reload();
+    else {
+      taking = null;
+      replaced = true;
+    }
   });
   /** Takes the waiting version, or the one another window took, if this is a moment for it. */
   const takeIfQuiet = (atStart = false) => {
     const waiting = registration.waiting;
-    if (reloading || !navigator.serviceWorker.controller || !(waiting || replaced)) return;
-    const unseen = document.visibilityState === 'hidden' || (atStart && !input.touched);
-    if (!unseen || !nothingToLose()) return;
-    reloading = true;
+    if (taking || !navigator.serviceWorker.controller || !(waiting || replaced)) return;
+    if (!unseen(atStart) || !nothingToLose()) return;
     // The page reloads once the new version is in charge ("controllerchange"), or now if it is already.
+    taking = { atStart };
     if (waiting) waiting.postMessage({ type: 'SKIP_WAITING' });
     else window.location.reload();
   };
@@ -81,7 +88,7 @@ function takeUpdatesQuietly(
   });
   document.addEventListener('visibilitychange', () => {
     takeIfQuiet();
-    if (!reloading) {
+    if (!taking) {
       registration.update().catch(() => {
         // Offline, or the server is away: the next change of visibility looks again.
       });
