@@ -20,7 +20,7 @@
 //    app starts using is added there. Every other outside type that Capacitor's signatures name
 //    gets an empty stand-in made here.
 // 5. JUnit 4 (Debian's junit4) runs the JVM tests (tests/android/jvm/com/pelvan/vardex/*Test.java,
-//    one class for each class of the app) with Capacitor's real PluginCall and JSObject and
+//    a class for each class of the app that decides something) with Capacitor's real PluginCall and JSObject and
 //    Android's org.json (Debian's libandroid-json-java); the widget's test before Android 12 runs
 //    again as API 30.
 // 6. ContractReport prints each plugin's contract from its compiled class (its name, its public
@@ -34,7 +34,7 @@ import { dirname, join } from 'node:path';
 import { contractDifferences, declaredContract } from './android/contract.mjs';
 import { gradleModels, groovyEnvironment } from './android/gradle-model.mjs';
 import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
-import { waiveNewerAttributes } from './android/newer-attributes.mjs';
+import { editedInPlace, waiveNewerAttributes } from './android/newer-attributes.mjs';
 import { children, readXml, serialize } from './android/xml.mjs';
 import { readCommands } from './make-android-commands.mjs';
 
@@ -149,6 +149,24 @@ function syncCheck() {
 }
 
 // ---- 3. resources and manifest ----
+/** The check's copies of the project's files, each with its file in the project and whether its lines are the file's. */
+const copies = new Map();
+
+/** Writes the waived form of `file` at `copy`: line for line where the edits allow, else as the parser writes it. */
+function writeWaived(file, copy, document, options) {
+  const inPlace = editedInPlace(readFileSync(file, 'utf8'), document, options);
+  writeFileSync(copy, inPlace ?? serialize(document));
+  copies.set(copy, { file, sameLines: inPlace !== null });
+}
+
+/** aapt2's words with each copy's path replaced by the project's file (and a word where its lines differ). */
+function inProjectTerms(text) {
+  let out = text;
+  for (const [copy, { file, sameLines }] of copies)
+    out = out.replaceAll(copy, sameLines ? file : `${file} (as the check rewrote it; the line may differ)`);
+  return out.replaceAll(`${work}/app-res/`, `${APP}/res/`);
+}
+
 function linkResources() {
   const namespace = appNamespace();
   const manifest = readXml(`${APP}/AndroidManifest.xml`);
@@ -156,13 +174,16 @@ function linkResources() {
   root.setAttribute('package', namespace);
   for (const queries of children(root, 'queries')) root.removeChild(queries);
   waiveNewerAttributes(manifest);
-  writeFileSync(join(work, 'AndroidManifest.xml'), serialize(manifest));
+  writeWaived(`${APP}/AndroidManifest.xml`, join(work, 'AndroidManifest.xml'), manifest, {
+    drop: ['queries'],
+    extra: { package: namespace },
+  });
   const appRes = join(work, 'app-res');
   cpSync(`${APP}/res`, appRes, { recursive: true });
   for (const file of readdirSync(appRes, { recursive: true }).filter((f) => f.endsWith('.xml'))) {
     const path = join(appRes, file);
     const document = readXml(path);
-    if (waiveNewerAttributes(document)) writeFileSync(path, serialize(document));
+    if (waiveNewerAttributes(document)) writeWaived(join(APP, 'res', file), path, document);
   }
   const compiled = {};
   for (const [name, dir] of [
@@ -172,7 +193,7 @@ function linkResources() {
   ]) {
     compiled[name] = join(work, `${name}-res.zip`);
     const result = run('aapt2', ['compile', '--dir', dir, '-o', compiled[name]]);
-    if (result.status !== 0) fail(`aapt2 compile of ${dir} failed:\n${result.stderr}`);
+    if (result.status !== 0) fail(`aapt2 compile of ${dir} failed:\n${inProjectTerms(result.stderr)}`);
   }
   const javaOut = join(work, 'r');
   mkdirSync(javaOut);
@@ -194,7 +215,11 @@ function linkResources() {
     '-R',
     compiled.app,
   ]);
-  if (link.status !== 0) fail(`aapt2 link of res/ and the manifest failed:\n${link.stderr}`);
+  if (link.status !== 0) {
+    fail(`aapt2 link of res/ and the manifest failed:\n${inProjectTerms(link.stderr)}`);
+    // Without the link there is no R class: compiling the Java would only repeat this failure.
+    return null;
+  }
   return javaOut;
 }
 
@@ -370,7 +395,8 @@ try {
   gradleFiles();
   const rJava = linkResources();
   const apiClasses = buildApi();
-  const appClasses = compileApp(apiClasses, rJava);
+  if (rJava === null) console.error("check-android: the app's Java is compiled and run once its resources link");
+  const appClasses = rJava === null ? null : compileApp(apiClasses, rJava);
   if (failures.length === 0) {
     const contract = await runPlugins(apiClasses, appClasses);
     if (contract) for (const difference of contractDifferences(contract, declaredContract())) fail(difference);

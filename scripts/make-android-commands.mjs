@@ -61,14 +61,6 @@ ${entries}
     static final Command[] ALL = { ${commands.map(({ id }) => constant(id)).join(', ')} };
 
     private DeviceCommands() {}
-
-    /** The command with this id, or null. */
-    static Command byId(String id) {
-        for (Command command : ALL) {
-            if (command.id.equals(id)) return command;
-        }
-        return null;
-    }
 }
 `;
 }

@@ -15,7 +15,10 @@ export function nothingToLose(): boolean {
   return !holdsTypedText() && !messageBoxOpen();
 }
 
-/** The application root: the title, the light deep-purple theme and the tab shell as first screen. */
+/**
+ * The application root: the title and the tab shell as first screen. The light deep-purple theme is
+ * the page's own (the colours in index.html's styles), in place before any script runs.
+ */
 export class MyApp {
   static readonly title = 'Pelvan Vardex';
 

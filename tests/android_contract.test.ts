@@ -81,6 +81,25 @@ describe('the contract between src/platform and the Android plugins', () => {
   });
 
   it.each([
+    [
+      'named interfaces for the options and the result, as Capacitor writes definitions.ts',
+      'interface NativeSmsComposerPlugin {\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
+      'interface ComposeOptions {\n  recipient: string;\n  body: string;\n}\ninterface ComposeResult {\n  opened: boolean;\n}\ninterface NativeSmsComposerPlugin {\n  compose(options: ComposeOptions): Promise<ComposeResult>;\n}',
+    ],
+    [
+      'type aliases, an extended interface and an intersection',
+      'interface NativeSmsComposerPlugin {\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
+      'interface Addressed {\n  recipient: string;\n}\ninterface ComposeOptions extends Addressed {\n  body: string;\n}\ntype ComposeResult = { opened: boolean };\ntype NativeSmsComposerPlugin = {\n  compose(options: ComposeOptions & {}): Promise<ComposeResult>;\n};',
+    ],
+  ])('reads the plugin declared with %s', (_case, from, to) => {
+    const declared = declaredContract(platformWith('sms_composer.ts', from, to));
+    expect(declared.SmsComposer?.methods).toEqual({
+      compose: { promise: true, options: ['recipient', 'body'], results: ['opened'] },
+    });
+    expect(contractDifferences(java, declared)).toEqual([]);
+  });
+
+  it.each([
     ['the Java method lost @PluginMethod', { ...java, SmsComposer: {} }, /no public @PluginMethod compose/],
     [
       'the Java method is not public',

@@ -3,12 +3,12 @@
 // attribute still has its resource reference resolved. Each case runs aapt2 (a few seconds on a
 // loaded machine).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { NEWER_ATTRIBUTES, waiveNewerAttributes } from '../scripts/android/newer-attributes.mjs';
-import { parseXml, serialize } from '../scripts/android/xml.mjs';
+import { editedInPlace, NEWER_ATTRIBUTES, waiveNewerAttributes } from '../scripts/android/newer-attributes.mjs';
+import { children, parseXml, readXml, serialize } from '../scripts/android/xml.mjs';
 
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const folder = mkdtempSync(join(tmpdir(), 'pelvan-newer-'));
@@ -57,4 +57,29 @@ describe('the attributes newer than API 29', () => {
     },
     60_000,
   );
+
+  it("is waived in the project's files line for line, so that aapt2's line numbers are the files' own", () => {
+    const manifestFile = 'android/app/src/main/AndroidManifest.xml';
+    const manifest = readXml(manifestFile);
+    for (const queries of children(manifest.documentElement, 'queries')) manifest.documentElement.removeChild(queries);
+    manifest.documentElement.setAttribute('package', 'com.pelvan.vardex');
+    waiveNewerAttributes(manifest);
+    const files: [string, Document, Parameters<typeof editedInPlace>[2]][] = [
+      [manifestFile, manifest, { drop: ['queries'], extra: { package: 'com.pelvan.vardex' } }],
+    ];
+    const res = 'android/app/src/main/res';
+    for (const file of readdirSync(res, { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.xml'))) {
+      const document = readXml(`${res}/${file}`);
+      if (waiveNewerAttributes(document)) files.push([`${res}/${file}`, document, {}]);
+    }
+    expect(files.length, 'the manifest and the files with a newer attribute').toBeGreaterThan(1);
+    for (const [file, document, options] of files) {
+      const text = readFileSync(file, 'utf8');
+      const edited = editedInPlace(text, document, options);
+      expect(edited, `${file}: edited in place, the same document as the parsed edit`).not.toBeNull();
+      expect(edited?.split('\n').length, `${file}: the same lines`).toBe(text.split('\n').length);
+    }
+  });
 });

@@ -4,12 +4,39 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-/** The names of a type literal's members (`{ a: string; b: number }` → a, b), or null for another type. */
-function memberNames(type) {
+/**
+ * The members of a type as the file declares it: a type literal, or the name of an interface or a
+ * type alias of the same file (an interface with the members of those it extends), or null for a
+ * type this reader cannot see into.
+ */
+function membersOf(type, types, seen = new Set()) {
   if (!type) return [];
   if (type.kind === ts.SyntaxKind.VoidKeyword) return [];
-  if (ts.isTypeLiteralNode(type)) return type.members.map((member) => member.name?.getText()).filter(Boolean);
-  return null;
+  if (ts.isTypeLiteralNode(type)) return [...type.members];
+  if (ts.isParenthesizedTypeNode(type)) return membersOf(type.type, types, seen);
+  if (ts.isIntersectionTypeNode(type)) {
+    const parts = type.types.map((part) => membersOf(part, types, seen));
+    return parts.includes(null) ? null : parts.flat();
+  }
+  return ts.isTypeReferenceNode(type) ? membersOfNamed(type.typeName.getText(), types, seen) : null;
+}
+
+/** The members of the interface or type alias `name` of the file, or null where the file declares none. */
+function membersOfNamed(name, types, seen = new Set()) {
+  const declaration = seen.has(name) ? undefined : types.get(name);
+  if (!declaration) return null;
+  seen.add(name);
+  if (ts.isTypeAliasDeclaration(declaration)) return membersOf(declaration.type, types, seen);
+  const inherited = (declaration.heritageClauses ?? []).flatMap((clause) =>
+    clause.types.map((base) => membersOfNamed(base.expression.getText(), types, seen)),
+  );
+  return inherited.includes(null) ? null : [...inherited.flat(), ...declaration.members];
+}
+
+/** The names of a type's members (`{ a: string; b: number }` → a, b), or null for a type this reader cannot see into. */
+function memberNames(type, types) {
+  const members = membersOf(type, types);
+  return members === null ? null : members.map((member) => member.name?.getText()).filter(Boolean);
 }
 
 /**
@@ -22,10 +49,11 @@ export function declaredContract(folder = 'src/platform') {
   for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts'))) {
     const text = readFileSync(join(folder, file), 'utf8');
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
-    const interfaces = new Map();
+    /** The interfaces and type aliases the file declares, by name. */
+    const types = new Map();
     const registered = [];
     const visit = (node) => {
-      if (ts.isInterfaceDeclaration(node)) interfaces.set(node.name.text, node);
+      if (ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) types.set(node.name.text, node);
       if (
         ts.isCallExpression(node) &&
         node.expression.getText() === 'registerPlugin' &&
@@ -40,14 +68,17 @@ export function declaredContract(folder = 'src/platform') {
     visit(source);
     for (const [name, typeName] of registered) {
       const methods = {};
-      for (const member of interfaces.get(typeName)?.members ?? []) {
+      const members = membersOfNamed(typeName, types) ?? [];
+      for (const member of members) {
         if (!ts.isMethodSignature(member)) continue;
         const returned = member.type;
         const promise = returned && ts.isTypeReferenceNode(returned) && returned.typeName.getText() === 'Promise';
         methods[member.name.getText()] = {
           promise,
-          options: memberNames(member.parameters[0]?.type) ?? ['(not a type literal)'],
-          results: promise ? (memberNames(returned.typeArguments?.[0]) ?? ['(not a type literal)']) : null,
+          options: memberNames(member.parameters[0]?.type, types) ?? ['(a type declared elsewhere)'],
+          results: promise
+            ? (memberNames(returned.typeArguments?.[0], types) ?? ['(a type declared elsewhere)'])
+            : null,
         };
       }
       declared[name] = { file: `${folder}/${file}`, interface: typeName, methods };

@@ -15,7 +15,11 @@ export class NavController extends LitElement {
   /** The shown tab: 0 = Home, 1 = More. */
   selectedIndex = 0;
 
-  /** A tap on a tab item: shows that tab. The shell is built again on every tap, also on the selected tab, whose index is no change to Lit. */
+  /**
+   * A tap on a tab item: shows that tab. Every tap renders the shell again, also one on the shown
+   * tab, whose index is no change to Lit; Lit keeps the panel element while its tag stays the same,
+   * so that panel keeps its state, and a tap on the other tab makes its panel afresh.
+   */
   _onItemTapped(index: number): void {
     this.selectedIndex = index;
     this.requestUpdate();

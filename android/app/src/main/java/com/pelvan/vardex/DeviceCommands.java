@@ -30,12 +30,4 @@ final class DeviceCommands {
     static final Command[] ALL = { STATUS, ACTIVE, DEACTIVE, ALARM, SILENT };
 
     private DeviceCommands() {}
-
-    /** The command with this id, or null. */
-    static Command byId(String id) {
-        for (Command command : ALL) {
-            if (command.id.equals(id)) return command;
-        }
-        return null;
-    }
 }
