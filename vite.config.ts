@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { privacyHtml } from './scripts/privacy-page.mjs';
+import { theme } from './scripts/theme.mjs';
 
 /**
  * Marks the start-up script for eager compilation. V8 otherwise compiles each function when it is
@@ -135,8 +136,8 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'any',
-        theme_color: '#673ab7',
-        background_color: '#fafafa',
+        theme_color: theme.primary,
+        background_color: theme.background,
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -7,6 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
+import { readCommands } from './make-android-commands.mjs';
+import { theme } from './theme.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ICONS = [
@@ -21,8 +23,9 @@ const ICONS = [
   'star',
   'telephone',
 ];
-const TILE_ICONS = ['device-status', 'active', 'deactive', 'alarm', 'dis-alarm'];
-const RED = '#9b1c1f';
+/** The tiles' icons, from the command table. */
+const TILE_ICONS = (await readCommands()).map((command) => command.icon);
+const RED = theme.accent;
 const WHITE = '#ffffff';
 // The mark (the shield with the padlock) within logo.svg, in its coordinates: x, y, width, height.
 const MARK_IN_LOGO = '11.2 35 137.6 160';
@@ -139,9 +142,12 @@ export function renderAll() {
     const inner = width - 2 * pad;
     const half = (inner - gap) / 2;
     const button = (x, y, w, name) =>
-      rect(x, y, w, rowHeight, 8, '#fafafa').replace('/>', ' stroke="#9e9e9e" stroke-width="1"/>') +
+      rect(x, y, w, rowHeight, 8, theme.background).replace(
+        '/>',
+        ` stroke="${theme['tile-border']}" stroke-width="1"/>`,
+      ) +
       place(name, [x + w / 2 - 10, y + 4, 20, 20], { color: RED }) +
-      rect(x + w / 2 - Math.min(w, half) * 0.2, y + rowHeight - 9, Math.min(w, half) * 0.4, 4, 2, '#9e9e9e');
+      rect(x + w / 2 - Math.min(w, half) * 0.2, y + rowHeight - 9, Math.min(w, half) * 0.4, 4, 2, theme['tile-border']);
     const rows = [pad, pad + rowHeight + gap, pad + 2 * (rowHeight + gap)];
     const content =
       rect(0, 0, width, height, 16, WHITE) +
@@ -202,12 +208,12 @@ export function renderAll() {
   {
     const [width, height] = [1024, 500];
     const tile = (x, y, w, h, name) =>
-      rect(x, y, w, h, 14, WHITE).replace('/>', ' stroke="#9e9e9e" stroke-width="2"/>') +
+      rect(x, y, w, h, 14, WHITE).replace('/>', ` stroke="${theme['tile-border']}" stroke-width="2"/>`) +
       place(name, [x + w / 2 - 30, y + h / 2 - 30, 60, 60], { color: RED });
     const [left, top, gap, w, h] = [548, 58, 16, 196, 116];
     const content =
       rect(0, 0, width, height, 0, '#f3eef9') +
-      rect(0, 0, width, 24, 0, '#673ab7') +
+      rect(0, 0, width, 24, 0, theme.primary) +
       place('logo', [40, 140, 440, 220], { viewBox: LOGO_ARTWORK }) +
       tile(left, top, 2 * w + gap, h, 'device-status') +
       tile(left, top + h + gap, w, h, 'active') +

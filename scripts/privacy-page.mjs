@@ -3,6 +3,8 @@
 // PRIVACY.md keeps to what this reads: "#" and "##" headings, paragraphs, "- " lists, `code` and
 // https:// addresses.
 
+import { theme } from './theme.mjs';
+
 const escapeHtml = (text) =>
   text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
@@ -35,11 +37,11 @@ export function privacyHtml(markdown) {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>${escapeHtml(title)}</title>
     <style>
-      body { max-width: 40rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: #212121; background: #fafafa; }
-      h1 { font-size: 1.5em; color: #673ab7; }
+      body { max-width: 40rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: ${theme['on-background']}; background: ${theme.background}; }
+      h1 { font-size: 1.5em; color: ${theme.primary}; }
       h2 { font-size: 1.15em; margin-top: 1.5em; }
       code { font-size: 0.95em; }
-      a { color: #673ab7; }
+      a { color: ${theme.primary}; }
     </style>
   </head>
   <body>

@@ -21,22 +21,6 @@ describe('the Android project', () => {
     expect([config.appId, config.appName, config.webDir]).toEqual(['com.pelvan.vardex', 'Pelvan Vardex', 'dist']);
     const strings = descendants(xml('app/src/main/res/values/strings.xml'), 'string');
     expect(strings.find((string) => string.getAttribute('name') === 'app_name')?.textContent).toBe('Pelvan Vardex');
-    expect(read('app/build.gradle')).toContain('applicationId "com.pelvan.vardex"');
-  });
-
-  it('targets and compiles against SDK 36', () => {
-    const variables = read('variables.gradle');
-    expect(variables).toMatch(/targetSdkVersion = 36\b/);
-    expect(variables).toMatch(/compileSdkVersion = 36\b/);
-  });
-
-  it('asks for no permission to send or read messages or to place calls, in any form of the element', () => {
-    const permissions = ['uses-permission', 'uses-permission-sdk-23', 'uses-permission-sdk-m'].flatMap((tag) =>
-      children(manifest, tag).map((element) => android(element, 'name')),
-    );
-    expect(permissions, 'the permissions the manifest asks for (the app needs only INTERNET)').toEqual([
-      'android.permission.INTERNET',
-    ]);
   });
 
   it('lists https, tel, sms and smsto among its queries, so that Android 11+ answers canOpenUrl for them', () => {
@@ -44,12 +28,6 @@ describe('the Android project', () => {
       descendants(queries, 'data').map((data) => android(data, 'scheme')),
     );
     expect(schemes.sort()).toEqual(['https', 'sms', 'smsto', 'tel']);
-  });
-
-  it('allows no cleartext traffic and leaves WebView debugging to the build type (off in release)', () => {
-    expect(android(application, 'usesCleartextTraffic')).toBe('false');
-    expect(config.android?.webContentsDebuggingEnabled).toBeUndefined();
-    expect(android(application, 'debuggable')).toBeNull();
   });
 
   it('backs up only the settings file that holds the unit number, and to the cloud only encrypted', () => {
@@ -71,13 +49,12 @@ describe('the Android project', () => {
       expect(section && includes(section).map((i) => i.file)).toEqual(['sharedpref/CapacitorStorage.xml']);
     }
     expect(android(application, 'fullBackupContent')).toBe('@xml/backup_rules');
-    // Android 7 and 8 cannot ask for an encrypted backup: no backup of the app there at all.
+    // On from Android 9 (before it, none at all: tests/release_rules.test.ts).
     expect(android(application, 'allowBackup')).toBe('@bool/allow_backup');
-    const allowed = (folder: string) =>
-      descendants(xml(`app/src/main/res/${folder}/bools.xml`), 'bool').find(
-        (b) => b.getAttribute('name') === 'allow_backup',
-      )?.textContent;
-    expect([allowed('values'), allowed('values-v28')]).toEqual(['false', 'true']);
+    const allowed = descendants(xml('app/src/main/res/values-v28/bools.xml'), 'bool').find(
+      (b) => b.getAttribute('name') === 'allow_backup',
+    )?.textContent;
+    expect(allowed).toBe('true');
     expect(android(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
   });
 

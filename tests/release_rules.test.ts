@@ -233,12 +233,13 @@ describe('the Gradle build', () => {
 });
 
 describe('the manifest', () => {
-  it('asks for no SMS or call-log permission in any form: the store restricts them to default SMS and phone apps', () => {
+  it('asks for no permission but INTERNET, in any form: the store restricts SMS and call-log ones to default SMS and phone apps', () => {
     const asked = descendants(manifest)
       .filter((element) => /^uses-permission/.test(element.tagName))
       .map((element) => android(element, 'name'));
     for (const permission of RESTRICTED_PERMISSIONS)
-      expect(asked, 'the permissions asked for').not.toContain(permission);
+      expect(asked, 'the permissions asked for: the store would refuse the app').not.toContain(permission);
+    expect(asked, 'the permissions asked for (the app needs only INTERNET)').toEqual(['android.permission.INTERNET']);
   });
 
   it('allows no cleartext traffic, nor a network security configuration that does', () => {
@@ -279,7 +280,8 @@ describe('the manifest', () => {
     }
   });
 
-  it('names only classes that exist: the app, Capacitor and its plugins hold each one it names', () => {
+  // The manifest's components are checked against the app's compiled classes by ManifestTest (JUnit).
+  it('names only classes that exist in its application and its resources: the app, Capacitor or a plugin holds each', () => {
     const namespace = model.android?.namespace ?? '';
     const sources = [
       `${MAIN}/java`,
@@ -294,12 +296,7 @@ describe('the manifest', () => {
     const library = (type: string) => /^(android|androidx|com\.google)\./.test(type);
     const NAMES: [string, string][] = [
       ['application', 'name'],
-      ['activity', 'name'],
-      ['activity-alias', 'name'],
       ['activity-alias', 'targetActivity'],
-      ['service', 'name'],
-      ['receiver', 'name'],
-      ['provider', 'name'],
       ['appwidget-provider', 'configure'],
       ['intent', 'targetClass'],
     ];
@@ -328,15 +325,6 @@ describe('the manifest', () => {
           ).toBe(true);
         }
     }
-  });
-
-  it('names no application class, or one the app has: a missing one crashes every launch', () => {
-    const name = android(application, 'name');
-    if (name === null) return;
-    const type = name.startsWith('.') ? `com.pelvan.vardex${name}` : name;
-    expect(existsSync(`${MAIN}/java/${type.replaceAll('.', '/')}.java`), `<application android:name="${name}">`).toBe(
-      true,
-    );
   });
 });
 

@@ -1,12 +1,11 @@
 import { launcherShortcutsAvailable, publishCommandShortcuts } from '../platform/launcher_shortcuts';
-import { SettingsStore } from '../platform/settings_store';
+import { DEVICE_NUMBER_KEY, SettingsStore } from '../platform/settings_store';
 import { smsComposer } from '../platform/sms_composer';
 import type { ControlCommandEntry } from './commands';
 
-/** The key under which the device number is stored. */
-export const DEVICE_NUMBER_KEY = 'phone';
-
 export { controlCommands } from './commands';
+/** The key under which the device number is stored (named by the store, which reads it at start). */
+export { DEVICE_NUMBER_KEY };
 
 export type ControlCommand = ControlCommandEntry['text'];
 

@@ -12,8 +12,11 @@ export interface StoreBackend {
   write(key: string, value: string): Promise<void>;
 }
 
+/** The key of the app's one persisted setting, the device number (the device link's; the widget reads it too). */
+export const DEVICE_NUMBER_KEY = 'phone';
+
 /** The keys the app reads at start: the device number's. */
-const KEYS_READ_AT_START = ['phone'] as const;
+const KEYS_READ_AT_START = [DEVICE_NUMBER_KEY] as const;
 
 /**
  * The Android app's store, `@capacitor/preferences` over SharedPreferences. The keys read at start

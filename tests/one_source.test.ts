@@ -1,0 +1,59 @@
+// Each fact that several files need stands in one place, and every other file is made from it or
+// checked against it here: the theme's colours (src/theme.json), the tile icons (the command
+// table), the stored number's key (the settings store).
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseXml, readXml } from '../scripts/android/xml.mjs';
+import { controlCommands } from '../src/device/commands';
+import theme from '../src/theme.json';
+
+const page = readFileSync('index.html', 'utf8');
+const colours = (text: string) => [...text.matchAll(/#[0-9a-fA-F]{6}\b|#[0-9a-fA-F]{3}\b/g)].map((m) => long(m[0]));
+/** #abc as #aabbcc, in lower case. */
+const long = (hex: string) =>
+  (hex.length === 4 ? `#${[...hex.slice(1)].map((c) => c + c).join('')}` : hex).toLowerCase();
+const themeColours = new Set([...Object.values(theme), '#ffffff', '#000000']);
+
+describe("the theme's colours, from src/theme.json", () => {
+  it("are the page's custom properties, each of them, and its theme-color", () => {
+    const root = /:root\s*\{([\s\S]*?)\n\s*\}/.exec(page)?.[1] ?? '';
+    const declared = Object.fromEntries(
+      [...root.matchAll(/--([\w-]+):\s*(#[0-9a-fA-F]{3,6})\s*;/g)].map((m) => [m[1], long(m[2] ?? '')]),
+    );
+    expect(declared).toEqual(theme);
+    expect(/<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1]).toBe(theme.primary);
+  });
+
+  it("are the home-screen widget's light colours: the accent on its icons, the tiles' border and text", () => {
+    const entries = Object.fromEntries(
+      Array.from(readXml('android/app/src/main/res/values/widget.xml').getElementsByTagName('color')).map((c) => [
+        c.getAttribute('name'),
+        long(c.textContent?.trim() ?? ''),
+      ]),
+    );
+    expect(entries).toMatchObject({
+      widget_icon: theme.accent,
+      widget_border: theme['tile-border'],
+      widget_text: theme['on-background'],
+      widget_button: theme.background,
+    });
+  });
+
+  it.each([
+    ['images/logo.svg', 'the logo, and so the splash screens and icons drawn from it'],
+    ['public/webview-update.html', "the Android app's page for an old WebView"],
+    ['bench/baseline.html', "the benchmark's static page"],
+  ])('are the only colours of %s (%s)', (file) => {
+    const text = readFileSync(file, 'utf8');
+    if (file.endsWith('.svg')) parseXml(text);
+    const foreign = colours(text).filter((colour) => !themeColours.has(colour));
+    expect(foreign, `${file}: colours that are not the theme's`).toEqual([]);
+  });
+});
+
+describe('the tile icons, from the command table', () => {
+  it("are what the page preloads, after the logo, in the table's order", () => {
+    const preloads = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads).toEqual(['assets/pelvan.png', ...controlCommands.map(({ icon }) => `assets/${icon}.png`)]);
+  });
+});
