@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { fontEnvironment } from './scripts/fonts.mjs';
 
 // A port of the journeys' own, so that they run beside `npm start` (5173) and `npm run preview` (4173).
 const port = Number(process.env.E2E_PORT ?? 4391);
@@ -20,6 +21,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
+      // Roboto, bundled, as on Android phones: the journeys' pictures are the same on any machine.
+      env: fontEnvironment(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },
