@@ -30,6 +30,33 @@ test.describe('the settings screen', () => {
     await expect(toast).toBeHidden({ timeout: 4000 });
   });
 
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test.describe(`with motion ${motion}`, () => {
+      test.use({ reducedMotion: motion });
+
+      test('two quick SAVE taps with the device field empty show one toast, which hides after its two seconds', async ({
+        page,
+        openApp,
+      }) => {
+        await openApp();
+        await page.clock.install();
+        await openSettings(page);
+        await saveButton(page, 0).tap();
+        await saveButton(page, 0).tap();
+        const toast = page.getByRole('status');
+        await expect(toast).toHaveCount(1);
+        await expect(toast).toBeVisible();
+        await page.clock.runFor(2500);
+        await expect(toast).toBeHidden();
+        // And the next one shows again, and hides again.
+        await saveButton(page, 0).tap();
+        await expect(toast).toBeVisible();
+        await page.clock.runFor(2500);
+        await expect(toast).toBeHidden();
+      });
+    });
+  }
+
   for (const typed of [' ', '7', '+90 555-12 34', 'abc']) {
     test(`SAVE stores ${JSON.stringify(typed)} unchanged and confirms it`, async ({ page, openApp }) => {
       await openApp();
