@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
+import { robotoFiles } from './fonts.mjs';
 import { readCommands } from './make-android-commands.mjs';
 import { theme } from './theme.mjs';
 
@@ -23,10 +24,13 @@ const ICONS = [
   'star',
   'telephone',
 ];
-/** The tiles' icons, from the command table. */
-const TILE_ICONS = (await readCommands()).map((command) => command.icon);
+/** The Home panel's commands (their icons and titles), from the command table. */
+const COMMANDS = await readCommands();
+const TILE_ICONS = COMMANDS.map((command) => command.icon);
 const RED = theme.accent;
 const WHITE = '#ffffff';
+/** What the feature graphic says of the app, in words, under the logo. */
+const FEATURE_WORDS = ['Your shop alarm by SMS:', 'arm, disarm, ask its status.', 'You tap Send each time.'];
 // The mark (the shield with the padlock) within logo.svg, in its coordinates: x, y, width, height.
 const MARK_IN_LOGO = '11.2 35 137.6 160';
 // The artwork of logo.svg without the margin that the screens' crop needs: the splash screens show it whole.
@@ -53,20 +57,28 @@ function place(name, [x, y, width, height], { color, viewBox } = {}) {
 /** The mark as the logo draws it, in the box that mark(cx, top, size) takes: 0.86 × size wide. */
 const mark = (cx, top, size) => place('logo', [cx - size * 0.43, top, size * 0.86, size], { viewBox: MARK_IN_LOGO });
 
-/** A PNG of `content`, drawn in the coordinates `viewBox`, at width × height pixels. */
-function render(width, height, viewBox, content, { opaque = false } = {}) {
+/** Text is drawn in Roboto, bundled, whatever fonts the machine has. */
+const FONT = { fontFiles: robotoFiles(), loadSystemFonts: false, defaultFontFamily: 'Roboto' };
+
+/**
+ * A PNG of `content`, drawn in the coordinates `viewBox`, at width × height pixels; `opaque`
+ * flattens it onto white, written without an alpha channel, or with one that is opaque
+ * everywhere (`withAlpha`, the 32-bit PNG the store asks of its icon).
+ */
+function render(width, height, viewBox, content, { opaque = false, withAlpha = false } = {}) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${content}</svg>`;
-  const png = new Resvg(svg, { font: { loadSystemFonts: false }, shapeRendering: 2 }).render().asPng();
+  const png = new Resvg(svg, { font: FONT, shapeRendering: 2 }).render().asPng();
   if (!opaque) return png;
   // Splash screens have no transparency: flatten onto white, as Android shows them.
   const picture = PNG.sync.read(png);
-  const out = new PNG({ width, height, colorType: 2 });
+  const colorType = withAlpha ? 6 : 2;
+  const out = new PNG({ width, height, colorType });
   for (let i = 0; i < width * height * 4; i += 4) {
     const a = picture.data[i + 3] / 255;
     for (let c = 0; c < 3; c++) out.data[i + c] = Math.round(picture.data[i + c] * a + 255 * (1 - a));
     out.data[i + 3] = 255;
   }
-  return PNG.sync.write(out, { colorType: 2 });
+  return PNG.sync.write(out, { colorType });
 }
 
 const rect = (x, y, w, h, r, fill) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"/>`;
@@ -199,22 +211,31 @@ export function renderAll() {
   );
 
   // ---- the store listing: the icon (a full square, which the store rounds itself) and the feature
-  // graphic, the logo beside the Home panel's five tiles ----
+  // graphic, the logo and what the app does in words, beside the Home panel's five tiles ----
   const listing = 'fastlane/metadata/android/en-US/images';
   images.set(
     `${listing}/icon.png`,
-    render(512, 512, '0 0 108 108', rect(0, 0, 108, 108, 0, WHITE) + mark(54, 20, 68), { opaque: true }),
+    render(512, 512, '0 0 108 108', rect(0, 0, 108, 108, 0, WHITE) + mark(54, 20, 68), {
+      opaque: true,
+      withAlpha: true,
+    }),
   );
   {
     const [width, height] = [1024, 500];
+    const titles = new Map(COMMANDS.map((command) => [command.icon, command.title]));
     const tile = (x, y, w, h, name) =>
       rect(x, y, w, h, 14, WHITE).replace('/>', ` stroke="${theme['tile-border']}" stroke-width="2"/>`) +
-      place(name, [x + w / 2 - 30, y + h / 2 - 30, 60, 60], { color: RED });
+      place(name, [x + w / 2 - 26, y + 14, 52, 52], { color: RED }) +
+      `<text x="${x + w / 2}" y="${y + h - 20}" text-anchor="middle" font-family="Roboto" font-size="22" font-weight="700" fill="${theme['on-background']}">${titles.get(name)}</text>`;
     const [left, top, gap, w, h] = [548, 58, 16, 196, 116];
     const content =
       rect(0, 0, width, height, 0, '#f3eef9') +
       rect(0, 0, width, 24, 0, theme.primary) +
-      place('logo', [40, 140, 440, 220], { viewBox: LOGO_ARTWORK }) +
+      place('logo', [40, 60, 440, 220], { viewBox: LOGO_ARTWORK }) +
+      FEATURE_WORDS.map(
+        (line, i) =>
+          `<text x="260" y="${340 + i * 46}" text-anchor="middle" font-family="Roboto" font-size="34" font-weight="${i === 0 ? 700 : 400}" fill="${theme['on-background']}">${line}</text>`,
+      ).join('') +
       tile(left, top, 2 * w + gap, h, 'device-status') +
       tile(left, top + h + gap, w, h, 'active') +
       tile(left + w + gap, top + h + gap, w, h, 'deactive') +

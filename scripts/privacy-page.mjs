@@ -1,18 +1,24 @@
 // The privacy policy as a page of the web app (privacy.html, which the store listing links to),
 // written from PRIVACY.md at build time, so that the two never differ. The page runs no script.
-// PRIVACY.md keeps to what this reads: "#" and "##" headings, paragraphs, "- " lists, `code` and
-// https:// addresses.
+// PRIVACY.md keeps to what this reads: "#" and "##" headings, paragraphs, "- " lists, `code`,
+// https:// addresses, and [label](https://… or tel:…) links.
 
 import { theme } from './theme.mjs';
 
 const escapeHtml = (text) =>
   text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
-/** One line's text as HTML: escaped, `code` and https:// addresses marked. */
+/** One line's text as HTML: escaped, `code`, [label](link) links and bare https:// addresses marked. */
 function inline(text) {
-  return escapeHtml(text)
+  const links = [];
+  const held = text.replace(/\[([^\]]+)\]\(((?:https|tel):[^)\s]+)\)/g, (_all, label, url) => {
+    links.push(`<a href="${escapeHtml(url)}">${escapeHtml(label)}</a>`);
+    return `\u0000${links.length - 1}\u0000`;
+  });
+  return escapeHtml(held)
     .replace(/`([^`]+)`/g, '<code>$1</code>')
-    .replace(/https:\/\/[^\s,;)]+[^\s,;).]/g, (url) => `<a href="${url}">${url}</a>`);
+    .replace(/https:\/\/[^\s,;)]+[^\s,;).]/g, (url) => `<a href="${url}">${url}</a>`)
+    .replace(/\u0000(\d+)\u0000/g, (_all, i) => links[Number(i)]);
 }
 
 /** The HTML page of the policy in `markdown`. */

@@ -1,10 +1,11 @@
-// Makes the store listing's phone screenshots (fastlane/metadata/android/en-US/images/
-// phoneScreenshots/) by driving the built app in Chromium, as a phone of 360 × 640 dp at 3×
+// Makes the store listing's phone screenshots (fastlane/metadata/android/<locale>/images/
+// phoneScreenshots/, the same pictures for every language of the listing, since the app's screens
+// are in English) by driving the built app in Chromium, as a phone of 360 × 640 dp at 3×
 // shows it (1080 × 1920 pixels): Home, the settings screen and More. Run with
 // `npm run screenshots` (it builds the app first; `-- --no-build` takes dist/ as it is), look at
 // them, and commit them.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,8 @@ import { fontEnvironment } from './fonts.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const dist = join(root, 'dist');
-const out = join(root, 'fastlane/metadata/android/en-US/images/phoneScreenshots');
+const listing = join(root, 'fastlane/metadata/android');
+const out = join(listing, 'en-US/images/phoneScreenshots');
 
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
 const types = {
@@ -93,3 +95,11 @@ await shot('2_settings.png');
 
 await browser.close();
 server.close();
+
+// The other languages of the listing show the same pictures.
+for (const locale of readdirSync(listing).filter((name) => name !== 'en-US')) {
+  const folder = join(listing, locale, 'images/phoneScreenshots');
+  mkdirSync(folder, { recursive: true });
+  for (const name of readdirSync(out)) copyFileSync(join(out, name), join(folder, name));
+  console.log(`copied them to ${folder.slice(root.length + 1)}`);
+}

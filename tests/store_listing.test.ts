@@ -7,8 +7,6 @@ import { describe, expect, it } from 'vitest';
 import { changelogEntry, newestVersion, storeChangelog } from '../scripts/changelog.mjs';
 import { privacyHtml } from '../scripts/privacy-page.mjs';
 
-const LISTING = 'fastlane/metadata/android/en-US';
-const text = (file: string) => readFileSync(join(LISTING, file), 'utf8').trim();
 /**
  * Width and height of a PNG file, from its header, and whether it can be transparent: an alpha
  * channel, or a tRNS chunk (a palette or grey image with transparent entries).
@@ -22,6 +20,7 @@ function png(path: string) {
   return {
     width: data.readUInt32BE(16),
     height: data.readUInt32BE(20),
+    colorType: data[25] ?? 0,
     alpha: [4, 6].includes(data[25] ?? 0) || transparency,
   };
 }
@@ -29,42 +28,72 @@ const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: 
 const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
 const versionCode = major * 10000 + minor * 100 + patch;
 
-describe('the store listing', () => {
+/** The listing's languages: English, the default, and Turkish, the maker's customers' own. */
+const LOCALES = ['en-US', 'tr-TR'];
+const listingOf = (locale: string) => `fastlane/metadata/android/${locale}`;
+
+describe.each(LOCALES)('the store listing in %s', (locale) => {
+  const folder = listingOf(locale);
+  const text = (file: string) => readFileSync(join(folder, file), 'utf8').trim();
+
   it.each([
     ['title.txt', 30],
     ['short_description.txt', 80],
     ['full_description.txt', 4000],
+    [`changelogs/${versionCode}.txt`, 500],
   ])('%s is there, within %i characters', (file, limit) => {
+    expect(existsSync(join(folder, file)), `${folder}/${file}`).toBe(true);
     const content = text(file);
     expect(content.length, file).toBeGreaterThan(0);
     expect([...content].length, `${file}: the store takes at most ${limit} characters`).toBeLessThanOrEqual(limit);
   });
 
-  it("is titled with the app's name, and says what the app never does", () => {
+  it("is titled with the app's name", () => {
     expect(text('title.txt')).toBe('Pelvan Vardex');
+  });
+
+  it("has the English listing's phone screenshots, the same pictures", () => {
+    const shots = (where: string) => join(where, 'images/phoneScreenshots');
+    const english = readdirSync(shots(listingOf('en-US'))).sort();
+    expect(readdirSync(shots(folder)).sort()).toEqual(english);
+    for (const shot of english)
+      expect(
+        readFileSync(join(shots(folder), shot)).equals(readFileSync(join(shots(listingOf('en-US')), shot))),
+        shot,
+      ).toBe(true);
+  });
+});
+
+describe('the store listing in English', () => {
+  const LISTING = listingOf('en-US');
+  const text = (file: string) => readFileSync(join(LISTING, file), 'utf8').trim();
+
+  it('says what the app never does, and promises nothing it does not keep', () => {
     const full = text('full_description.txt');
     for (const promise of [
       'It sends nothing by itself',
       'It reads no message',
       'It asks for no permission to send or read messages',
       "It keeps only the unit's number, on your phone",
+      'A command takes two taps: its tile, then Send in your messaging app',
+      "The unit's information and user manual pages need one",
     ])
       expect(full).toContain(promise);
+    for (const listingText of [full, text('short_description.txt'), text(`changelogs/${versionCode}.txt`)]) {
+      expect(listingText, 'the user still sends the message: no command is one tap').not.toMatch(/one[- ]tap/i);
+      expect(listingText, "the maker's pages need a connection").not.toMatch(/works with no (internet|network)/i);
+    }
   });
 
-  it("has the current version's changelog, within 500 characters, as CHANGELOG.md's newest entry has it", () => {
+  it("has the current version's changelog as CHANGELOG.md's newest entry has it", () => {
     const changelog = readFileSync('CHANGELOG.md', 'utf8');
     expect(newestVersion(changelog), "CHANGELOG.md's newest entry is package.json's version").toBe(version);
-    const file = `changelogs/${versionCode}.txt`;
-    expect(existsSync(join(LISTING, file)), `${file}, for versionCode ${versionCode}`).toBe(true);
-    const whatsNew = text(file);
-    expect([...whatsNew].length, `${file}: the store takes at most 500 characters`).toBeLessThanOrEqual(500);
-    expect(whatsNew).toBe(storeChangelog(changelogEntry(changelog, version) ?? ''));
+    expect(text(`changelogs/${versionCode}.txt`)).toBe(storeChangelog(changelogEntry(changelog, version) ?? ''));
   });
 
-  it('has the icon (512 × 512) and the feature graphic (1024 × 500, without transparency)', () => {
-    expect(png(join(LISTING, 'images/icon.png'))).toMatchObject({ width: 512, height: 512 });
-    expect(png(join(LISTING, 'images/featureGraphic.png'))).toEqual({ width: 1024, height: 500, alpha: false });
+  it('has a 32-bit icon (512 × 512) and the feature graphic (1024 × 500, without transparency)', () => {
+    expect(png(join(LISTING, 'images/icon.png'))).toMatchObject({ width: 512, height: 512, colorType: 6 });
+    expect(png(join(LISTING, 'images/featureGraphic.png'))).toMatchObject({ width: 1024, height: 500, alpha: false });
   });
 
   it('has 2 to 8 phone screenshots, Home, the settings screen and More among them, each of a size the store takes', () => {
@@ -82,6 +111,14 @@ describe('the store listing', () => {
   });
 });
 
+describe('the store listing in Turkish', () => {
+  it("says that the app's screens are in English, and names the commands as the tiles do", () => {
+    const full = readFileSync(join(listingOf('tr-TR'), 'full_description.txt'), 'utf8');
+    expect(full).toContain('Uygulamanın ekranları İngilizcedir.');
+    for (const title of ['Device Status', 'Active', 'Deactive', 'Alarm', 'Dis-Alarm']) expect(full).toContain(title);
+  });
+});
+
 describe('the privacy policy', () => {
   const policy = readFileSync('PRIVACY.md', 'utf8');
 
@@ -94,6 +131,12 @@ describe('the privacy policy', () => {
       "## Google Play's data safety form",
     ])
       expect(policy).toContain(part);
+  });
+
+  it('links the help line for a call, and says nothing twice or against itself about copies', () => {
+    expect(privacyHtml(policy)).toContain('<a href="tel:+908502420640">0850 242 06 40</a>');
+    expect(policy).not.toMatch(/no copy anywhere/);
+    expect(policy, 'plain words for a shop owner').not.toMatch(/SharedPreferences/);
   });
 
   it("is the web app's page privacy.html word for word, with no script", () => {
@@ -110,6 +153,7 @@ describe('the privacy policy', () => {
         .split(/\s+/)
         .filter(Boolean);
     const markdownWords = policy
+      .replace(/\[([^\]]+)\]\([^)]+\)/g, '$1')
       .replace(/^#+ /gm, '')
       .replace(/^- /gm, '')
       .replaceAll('`', '')
