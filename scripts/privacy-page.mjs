@@ -13,12 +13,12 @@ function inline(text) {
   const links = [];
   const held = text.replace(/\[([^\]]+)\]\(((?:https|tel):[^)\s]+)\)/g, (_all, label, url) => {
     links.push(`<a href="${escapeHtml(url)}">${escapeHtml(label)}</a>`);
-    return `\u0000${links.length - 1}\u0000`;
+    return `\uE000${links.length - 1}\uE000`;
   });
   return escapeHtml(held)
     .replace(/`([^`]+)`/g, '<code>$1</code>')
     .replace(/https:\/\/[^\s,;)]+[^\s,;).]/g, (url) => `<a href="${url}">${url}</a>`)
-    .replace(/\u0000(\d+)\u0000/g, (_all, i) => links[Number(i)]);
+    .replace(/\uE000(\d+)\uE000/g, (_all, i) => links[Number(i)]);
 }
 
 /** The HTML page of the policy in `markdown`. */
