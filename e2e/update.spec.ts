@@ -56,13 +56,43 @@ async function installFrom(page: Page, site: Awaited<ReturnType<typeof staticHos
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-/** Sends the app to the background or brings it back, as switching apps on a phone does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+/**
+ * Sends the app to the background or brings it back, as switching apps on a phone does; several
+ * states go in one task, as a quick switch away and back does.
+ */
+async function setVisibility(page: Page, ...states: Array<'hidden' | 'visible'>) {
+  await page.evaluate((values) => {
+    for (const value of values) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  }, states);
+}
+
+/** Whether a new version is installed and waiting to take over. */
+const waiting = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+
+/** Runs `body` with the first build installed from a host that then serves `second` of it. */
+async function withSecondBuild(
+  page: Page,
+  second: (first: string, into: string) => void,
+  body: (site: Awaited<ReturnType<typeof staticHost>>) => Promise<void>,
+) {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
+  const site = await staticHost();
+  try {
+    second(dist, folder);
+    await installFrom(page, site, dist);
+    expect(await buildOf(page)).toBe('first');
+    site.serve(folder);
+    await body(site);
+  } finally {
+    site.server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 /** Which build the page shows ("reloading" while it is being replaced). */
@@ -75,22 +105,12 @@ test.describe('a new version of the installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('is taken in the background once no field holds typed text, never while one does', async ({ page }) => {
-    const dist = join(import.meta.dirname, '..', 'dist');
-    const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
-    const site = await staticHost();
-    try {
-      secondBuild(dist, folder);
-      await installFrom(page, site, dist);
-      expect(await buildOf(page)).toBe('first');
-
+    await withSecondBuild(page, secondBuild, async () => {
       // The host now serves the second build; the user is typing on the settings screen.
-      site.serve(folder);
       await openSettings(page);
       await field(page, 'Set Device SIM Number').fill('0555 12');
       await setVisibility(page, 'hidden');
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null))
-        .toBe(true);
+      await expect.poll(() => waiting(page)).toBe(true);
       await setVisibility(page, 'visible');
       await setVisibility(page, 'hidden');
       await page.waitForTimeout(300);
@@ -104,45 +124,24 @@ test.describe('a new version of the installed web app', () => {
       await setVisibility(page, 'hidden');
       await expect.poll(() => buildOf(page)).toBe('second');
       await expect(title(page)).toHaveText('Home');
-    } finally {
-      site.server.close();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   });
 
   test('keeps what the user types on coming back within a second of leaving, while the new version takes over', async ({
     page,
   }) => {
-    const dist = join(import.meta.dirname, '..', 'dist');
-    const folder = mkdtempSync(join(tmpdir(), 'pelvan-second-build-'));
-    const site = await staticHost();
-    try {
-      secondBuild(dist, folder);
-      await installFrom(page, site, dist);
-      site.serve(folder);
+    await withSecondBuild(page, secondBuild, async () => {
       await openSettings(page);
       // The new version arrives while a field holds text, so it waits.
       await field(page, 'Set Device SIM Number').fill('1');
       await setVisibility(page, 'hidden');
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null))
-        .toBe(true);
+      await expect.poll(() => waiting(page)).toBe(true);
       await setVisibility(page, 'visible');
       await field(page, 'Set Device SIM Number').fill('');
       // The user switches away, so the new version starts to take over, and comes straight back.
-      await page.evaluate(() => {
-        const show = (value: string) => {
-          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
-          Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        show('hidden');
-        show('visible');
-      });
+      await setVisibility(page, 'hidden', 'visible');
       await field(page, 'Set Device SIM Number').fill('0555 123');
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null))
-        .toBeNull();
+      await expect.poll(() => waiting(page)).toBe(false);
       await page.waitForTimeout(1000);
       await expect(field(page, 'Set Device SIM Number')).toHaveValue('0555 123');
       expect(await buildOf(page)).toBe('first');
@@ -151,10 +150,7 @@ test.describe('a new version of the installed web app', () => {
       await field(page, 'Set Device SIM Number').fill('');
       await setVisibility(page, 'hidden');
       await expect.poll(() => buildOf(page)).toBe('second');
-    } finally {
-      site.server.close();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   });
 
   test('leaves a second window on the older version working: its web pages still open', async ({
