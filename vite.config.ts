@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
 import { theme } from './scripts/theme.mjs';
 
@@ -100,6 +101,27 @@ function privacyPage(): Plugin {
   };
 }
 
+/**
+ * Writes the Home panel into the built index.html (scripts/prerender.mjs), so that the first frame
+ * is drawn from the HTML; the app takes it over (src/ui/prerender.ts). The build fails when the
+ * page has no place for it.
+ */
+export function prerenderHomePanel(): Plugin {
+  return {
+    name: 'pelvan:prerender-home-panel',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      const { markup, styles } = await prerenderHome(import.meta.dirname);
+      const place = '<div id="app"></div>';
+      if (!html.includes(place) || !html.includes('</head>'))
+        throw new Error('index.html has no <div id="app"></div> and </head> for the prerendered Home panel');
+      return html
+        .replace('</head>', `  <style id="prerender-styles">${styles}</style>\n  </head>`)
+        .replace(place, `${markup}\n    ${place}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -119,6 +141,7 @@ export default defineConfig({
     importWithoutPreloadHelper(),
     compileOnLoad(),
     privacyPage(),
+    prerenderHomePanel(),
     VitePWA({
       // Registered by src/platform/offline.ts, in a browser only: the Android app's files are local already.
       injectRegister: null,

@@ -1,3 +1,4 @@
+import { controlCommands } from './device/commands';
 import { publishStoredShortcuts } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
 import { installServiceWorker } from './platform/offline';
@@ -6,7 +7,9 @@ import { hideSplashWhen } from './platform/splash_screen';
 import { styleSystemBars } from './platform/system_bars';
 import { messageBoxOpen } from './ui/message_box';
 import { afterNextFrame, nextFrameAfter } from './ui/next_frame';
+import { hasPrerender, type PrerenderedTap, takeOverPrerender } from './ui/prerender';
 import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack';
+import type { HomeScreen } from './view/home_screen';
 import { NavController } from './view/nav_controller';
 import './view/set_phone_screen';
 
@@ -26,14 +29,49 @@ export class MyApp {
     document.title = MyApp.title;
     const shell = new NavController();
     mountBottomScreen(root, shell);
-    // The splash goes once Home's first frame is on screen and the store's load (which Home's tiles
-    // wait for) has ended, however it ended: the tiles appear with their number.
-    hideSplashWhen(Promise.allSettled([nextFrameAfter(shell.updateComplete), SettingsStore.obtain()]));
+    const drawn = nextFrameAfter(shell.updateComplete);
+    // The splash goes once Home is on screen (the page's own copy of it is, from the HTML's frame)
+    // and the store's load has ended, however it ended: the tiles appear with their number.
+    hideSplashWhen(
+      hasPrerender()
+        ? Promise.allSettled([SettingsStore.obtain()])
+        : Promise.allSettled([drawn, SettingsStore.obtain()]),
+    );
+    // The copy goes once the app's own panel is drawn beneath it, handing over a tap it took.
+    takeOverPrerender(
+      drawn,
+      (top) => scrollHome(shell, top),
+      (tap) => replayTap(shell, tap),
+    );
     styleSystemBars();
     listenForBackButton(backAction);
     installServiceWorker({ nothingToLose });
     afterNextFrame(() => void publishStoredShortcuts());
   }
+}
+
+/** The Home panel the tab shell shows, if it shows Home. */
+function shownHome(shell: NavController): HomeScreen | null {
+  return shell.renderRoot.querySelector('home-screen');
+}
+
+/** Scrolls the shown Home panel's body to `top`, where the copy's was. */
+function scrollHome(shell: NavController, top: number): void {
+  const body = shownHome(shell)?.renderRoot.querySelector<HTMLElement>('.body');
+  if (body && top > 0) body.scrollTop = top;
+}
+
+/** Does what a tap on the copy asked for, as a tap on the app's own tile or tab does. */
+function replayTap(shell: NavController, tap: Exclude<PrerenderedTap, null>): void {
+  if ('tab' in tap) {
+    shell._onItemTapped(tap.tab);
+    return;
+  }
+  const command = controlCommands.find(({ id }) => id === tap.tile);
+  const home = shownHome(shell);
+  if (!command || !home) return;
+  // The tile's action once the panel holds what it loads: the command, or the settings screen.
+  void home.whenLoaded().then(() => home._onTileTapped(command.text));
 }
 
 function main(): void {

@@ -23,9 +23,17 @@ export class HomeScreen extends LitElement {
   /** This panel's copy of the stored device number, loaded when the panel is made; nothing on screen shows it. */
   deviceNumber: string | null = null;
 
+  /** The load `getData` started when the panel was made. */
+  readonly #loading: Promise<void>;
+
   constructor() {
     super();
-    void this.getData();
+    this.#loading = this.getData();
+  }
+
+  /** Settles once the panel's load of the device number has ended, however it ended. */
+  whenLoaded(): Promise<void> {
+    return this.#loading;
   }
 
   /** Loads the stored device number into `deviceNumber`; the panel is shown and usable meanwhile. */

@@ -1,0 +1,199 @@
+// The first frame comes from the HTML: the build writes the Home panel into index.html, the
+// browser draws it before any script has run, and the app takes it over without a visible change
+// and without losing a tap.
+import type { CDPSession, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { controlCommands } from '../src/device/commands';
+import { expect, tab, test, title } from './fixtures';
+
+const stored = '+90 555 123 45 67';
+const STARTS = 20;
+
+/** How many pixels two PNG screenshots of the same size differ in. */
+function differentPixels(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([x.width, x.height]).toEqual([y.width, y.height]);
+  let count = 0;
+  for (let i = 0; i < x.data.length; i += 4) if (x.data.readUInt32BE(i) !== y.data.readUInt32BE(i)) count++;
+  return count;
+}
+
+/** The titles and icons of the tiles, in order, as drawn: the copy's plain elements or the app's shadow trees. */
+function drawnTiles(page: Page, copy: boolean) {
+  return page.evaluate((fromCopy) => {
+    const tiles = fromCopy
+      ? [...document.querySelectorAll('#prerender [data-pv-host="tile"]')]
+      : [
+          ...(document
+            .querySelector('nav-controller')
+            ?.shadowRoot?.querySelector('home-screen')
+            ?.shadowRoot?.querySelectorAll('custom-container') ?? []),
+        ].map((tile) => tile.shadowRoot as unknown as Element);
+    return tiles.map((tile) => ({
+      title: tile.querySelector('.title')?.textContent?.trim(),
+      icon: tile.querySelector('img')?.getAttribute('srcset'),
+    }));
+  }, copy);
+}
+
+test.describe('the first frame, from the HTML', () => {
+  test('is the Home panel exactly as the app draws it: the same pixels, tiles, titles and icons, in order', async ({
+    browser,
+    page,
+    openApp,
+  }) => {
+    const withoutScript = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      javaScriptEnabled: false,
+    });
+    const copy = await withoutScript.newPage();
+    await copy.goto(String(test.info().project.use.baseURL));
+    await expect(copy.locator('#prerender [data-pv-host="tile"]')).toHaveCount(controlCommands.length);
+    const expected = controlCommands.map(({ title, icon }) => ({ title, icon: `assets/${icon}.png 2x` }));
+    expect(await drawnTiles(copy, true)).toEqual(expected);
+    const before = await copy.screenshot();
+
+    await openApp(stored);
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    expect(await drawnTiles(page, false)).toEqual(expected);
+    const after = await page.screenshot();
+    expect(differentPixels(before, after), 'pixels that differ between the HTML frame and the app').toBe(0);
+    await withoutScript.close();
+  });
+
+  test('is taken over with no visible change: once the panel is whole, every frame is the same picture', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+    // The script comes late, so that the copy is on the screen, whole, well before the app takes it over.
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    const frames: string[] = [];
+    cdp.on('Page.screencastFrame', (frame) => {
+      frames.push(frame.data);
+      void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId });
+    });
+    await page.goto('about:blank');
+    await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+    await page.goto('./');
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await cdp.send('Page.stopScreencast');
+    const pictures = frames.map((data) => Buffer.from(data, 'base64'));
+    const last = pictures.at(-1) as Buffer;
+    // The images may come in after the HTML's first frame, as on any page; from the first frame
+    // that shows the whole panel on, none differs from the settled app: nothing flashes as the
+    // app takes the copy over.
+    const whole = pictures.findIndex((picture) => differentPixels(picture, last) === 0);
+    expect(whole).toBeGreaterThanOrEqual(0);
+    for (const [i, picture] of pictures.slice(whole).entries())
+      expect(differentPixels(picture, last), `frame ${whole + i + 1} of ${pictures.length}`).toBe(0);
+  });
+});
+
+/** A finger's touch at (x, y): touch events, as a phone's screen sends them. */
+async function touch(cdp: CDPSession, x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Starts the app and touches the centre of the copy's `selector` as soon as the HTML's frame shows
+ * it. Where the app was quicker and the copy is gone already, it touches the same place in the
+ * app's panel (`inApp`: the selectors down its shadow trees). Says whether the touch met the copy.
+ */
+async function startAndTouch(page: Page, cdp: CDPSession, selector: string, inApp: string[]): Promise<boolean> {
+  await page.goto('./', { waitUntil: 'commit' });
+  const found = await page.waitForFunction(
+    ({ inCopy, path }) => {
+      const copy = document.getElementById('prerender');
+      let element: Element | null | undefined = copy?.querySelector(inCopy);
+      if (!copy) {
+        let scope: Document | ShadowRoot | null | undefined = document;
+        for (const step of path) {
+          element = scope?.querySelector(step);
+          scope = element?.shadowRoot;
+        }
+      }
+      const rect = element?.getBoundingClientRect();
+      return rect && rect.width > 0
+        ? { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2, early: copy !== null }
+        : null;
+    },
+    { inCopy: selector, path: inApp },
+    { polling: 'raf' },
+  );
+  const { x, y, early } = (await found.jsonValue()) as { x: number; y: number; early: boolean };
+  await touch(cdp, x, y);
+  return early;
+}
+
+const STATUS_TILE = ['[data-pv-host="tile"].wide', ['nav-controller', 'home-screen', 'custom-container.wide']] as const;
+const ACTIVE_TILE = [
+  '[data-pv-host="tile"]:not(.wide)',
+  ['nav-controller', 'home-screen', 'custom-container:not(.wide)'],
+] as const;
+const MORE_TAB = ['[data-prerender-tab]#tab-1', ['nav-controller', '#tab-1']] as const;
+
+test.describe('a tap on the HTML frame, before the app has taken over', () => {
+  test.setTimeout(120_000);
+
+  for (const scriptLate of [true, false]) {
+    const when = scriptLate
+      ? 'the script arriving late, so that every tap meets the HTML frame'
+      : 'the script as fast as it comes';
+    test(`hands the tile's command to the stored number, once and exactly, in each of ${STARTS} starts at 4× slowdown, ${when}`, async ({
+      page,
+      context,
+      handoffs,
+    }) => {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+      if (scriptLate)
+        await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 400));
+          await route.continue();
+        });
+      let metTheCopy = 0;
+      for (let start = 0; start < STARTS; start++) {
+        if (await startAndTouch(page, cdp, STATUS_TILE[0], [...STATUS_TILE[1]])) metTheCopy++;
+        const [handed] = await handoffs.expectCount('sms', 1);
+        expect(handed, `start ${start + 1}`).toBe('sms:%2B90%20555%20123%2045%2067?body=Status%23');
+        await expect(page.locator('#prerender')).toHaveCount(0);
+        await page.waitForTimeout(100);
+        expect(await handoffs.sms(), `start ${start + 1}: handed once`).toHaveLength(1);
+        expect(await title(page).textContent(), `start ${start + 1}`).toBe('Home');
+      }
+      if (scriptLate) expect(metTheCopy, 'starts whose tap met the HTML frame').toBe(STARTS);
+    });
+  }
+
+  test('on a tile with no number stored opens the settings screen, as a tap on the app tile does', async ({
+    page,
+    context,
+    handoffs,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await startAndTouch(page, cdp, ACTIVE_TILE[0], [...ACTIVE_TILE[1]]);
+    await expect(title(page)).toHaveText('Set Phone Number');
+    expect(await handoffs.all()).toEqual([]);
+  });
+
+  test('on the More tab shows More', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]]);
+    await expect(title(page)).toHaveText('More');
+    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+  });
+});
