@@ -65,7 +65,7 @@ export function dropUnusedCapacitorPlugins(): Plugin {
  */
 export function importWithoutPreloadHelper(): Plugin {
   const call =
-    /__vitePreload\(\(\) => (import\("[^"]+"\)(?:\.then\(\(m\) => new m\.\w+\(\)\))?), __VITE_PRELOAD__\w+, import\.meta\.url\)/g;
+    /__vitePreload\(\(\) => (import\("[^"]+"\)(?:\.then\(\((\w+)\) => (?:new \2\.\w+\(\)|\2\.\w+)\))?), __VITE_PRELOAD__\w+, import\.meta\.url\)/g;
   return {
     name: 'pelvan:import-without-preload-helper',
     apply: 'build',

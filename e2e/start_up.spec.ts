@@ -95,3 +95,22 @@ test('the Android app sets the same WebView floor and shows a plain page below i
   // A page that an old engine can show: no script at all.
   expect(page).not.toMatch(/<script/i);
 });
+
+test("a browser's start script carries no Capacitor code: the Android app alone loads it", async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('./')).text();
+  const entry = /<script type="module"[^>]* src="\.?\/?([^"]+)"/.exec(html)?.[1] ?? '';
+  const code = await (await request.get(`./${entry}`)).text();
+  // Capacitor's runtime names these, and no code of the app's does.
+  for (const mark of ['CapacitorException', 'nativeCallback', 'nativePromise', 'convertFileSrc'])
+    expect(code.includes(mark), `${entry} holds Capacitor's ${mark}`).toBe(false);
+  // And a browser never asks for the module that holds it.
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await page.goto('./');
+  await page.getByRole('tab', { name: 'More' }).tap();
+  await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+  expect(asked.filter((url) => /\/assets\/capacitor-/.test(url))).toEqual([]);
+});

@@ -35,7 +35,12 @@ function secondBuildWithNewChunks(first: string, into: string): void {
   expect(lazy.length).toBeGreaterThan(0);
   const renamed = (name: string) => name.replace(/\.js$/, '-second.js');
   for (const name of lazy) renameSync(join(assets, name), join(assets, renamed(name)));
-  for (const file of [...entry.map((name) => join(assets, name)), join(into, 'sw.js')]) {
+  // Every file that names a lazily loaded module: the entry, the lazy modules themselves (which
+  // import one another), the service worker's list.
+  const naming = readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(assets, name));
+  for (const file of [...naming, join(into, 'sw.js')]) {
     let source = readFileSync(file, 'utf8');
     for (const name of lazy) source = source.replaceAll(name, renamed(name));
     writeFileSync(file, source);

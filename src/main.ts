@@ -1,8 +1,10 @@
 import { controlCommands } from './device/commands';
 import { publishStoredShortcuts } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
+import { capacitor, isNativeApp } from './platform/native_app';
 import { installServiceWorker } from './platform/offline';
 import { SettingsStore } from './platform/settings_store';
+import { prepareSmsComposer } from './platform/sms_composer';
 import { hideSplashWhen } from './platform/splash_screen';
 import { styleSystemBars } from './platform/system_bars';
 import { messageBoxOpen } from './ui/message_box';
@@ -11,7 +13,7 @@ import { hasPrerender, type PrerenderedTap, takeOverPrerender } from './ui/prere
 import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack';
 import type { HomeScreen } from './view/home_screen';
 import { NavController } from './view/nav_controller';
-import './view/set_phone_screen';
+import { preloadScreens } from './view/navigation';
 
 /** Whether a reload onto a new version would lose nothing the user did: no typed text, no open box. */
 export function nothingToLose(): boolean {
@@ -27,6 +29,8 @@ export class MyApp {
 
   constructor(root: HTMLElement) {
     document.title = MyApp.title;
+    // The Android app's plugins, from the start (a browser loads none of them).
+    if (isNativeApp()) void capacitor().then(prepareSmsComposer);
     const shell = new NavController();
     mountBottomScreen(root, shell);
     const drawn = nextFrameAfter(shell.updateComplete);
@@ -46,6 +50,8 @@ export class MyApp {
     styleSystemBars();
     listenForBackButton(backAction);
     installServiceWorker({ nothingToLose });
+    // More and the settings screen, right after the first frame, before a finger can reach them.
+    preloadScreens();
     afterNextFrame(() => void publishStoredShortcuts());
   }
 }

@@ -16,6 +16,8 @@ const composed = () =>
 
 const link = await import('../src/device/device_link');
 const { startStore } = await import('../src/platform/settings_store');
+// The Android app has its plugin ready from the start (main.ts).
+await (await import('../src/platform/sms_composer')).prepareSmsComposer();
 
 /** A new run of the app: its store loads again from what was persisted. */
 function newRun() {

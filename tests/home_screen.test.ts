@@ -7,6 +7,8 @@ const { HomeScreen } = await import('../src/view/home_screen');
 await import('../src/view/set_phone_screen');
 const { startStore } = await import('../src/platform/settings_store');
 const { mountBottomScreen } = await import('../src/ui/screen_stack');
+// The Android app has its messaging plugin ready from the start (main.ts).
+await (await import('../src/platform/sms_composer')).prepareSmsComposer();
 
 /** A slow store: its load ends only when the test says so. */
 let load: { resolve: (entries: Map<string, unknown>) => void; reject: (error: Error) => void };

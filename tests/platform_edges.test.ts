@@ -8,7 +8,13 @@ const { listenForBackButton } = await import('../src/platform/back_button');
 const { MAX_URL_LENGTH, openWithSystem } = await import('../src/platform/system_open');
 const { LinkLauncher } = await import('../src/platform/link_launcher');
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const { capacitor } = await import('../src/platform/native_app');
+
+/** Lets the calls started run out, Capacitor's module (which the Android app loads at start) loaded. */
+const settle = async () => {
+  await capacitor();
+  await new Promise((resolve) => setTimeout(resolve));
+};
 let followed: string[] = [];
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEVICE_NUMBER_KEY } from '../src/device/device_link';
+import { capacitor } from '../src/platform/native_app';
 import {
   localStorageBackend,
   preferencesBackend,
@@ -202,6 +203,11 @@ describe('the browser store over localStorage', () => {
 });
 
 describe('the Android store over Preferences', () => {
+  // The Android app loads Capacitor's module at start (main.ts), before the store's first load.
+  beforeAll(async () => {
+    await capacitor();
+  });
+
   it("asks for the device number's entry in the same round trip as the list of keys", async () => {
     Object.assign(bridge, newBridge());
     bridge.preferences.set('phone', '+90 555 12');

@@ -24,13 +24,14 @@ describe('start-up in a browser', () => {
   it('counts an open message box and typed text as something a reload onto a new version would lose', async () => {
     const { nothingToLose } = await import('../src/main');
     const { closeTopMessageBox, showMessageBox } = await import('../src/ui/message_box');
-    const { openSettingsScreen } = await import('../src/view/navigation');
+    const { loadScreens, openSettingsScreen } = await import('../src/view/navigation');
     expect(nothingToLose()).toBe(true);
     showMessageBox('Device Number has been saved successfully.');
     expect(nothingToLose()).toBe(false);
     closeTopMessageBox();
     expect(nothingToLose()).toBe(true);
     openSettingsScreen();
+    await loadScreens();
     await drawFrame();
     const settings = document.querySelector('set-phone-screen');
     await (settings as unknown as { updateComplete: Promise<unknown> }).updateComplete;

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { isNativeApp } from './native_app';
+import { capacitor, isNativeApp } from './native_app';
 
 /**
  * Wires Android's back button to `backAction`, which is given the way to leave the app (for the
@@ -7,5 +6,5 @@ import { isNativeApp } from './native_app';
  */
 export function listenForBackButton(backAction: (leaveApp: () => void) => void): void {
   if (!isNativeApp()) return;
-  void App.addListener('backButton', () => backAction(() => void App.exitApp()));
+  void capacitor().then(({ App }) => App.addListener('backButton', () => backAction(() => void App.exitApp())));
 }

@@ -1,12 +1,18 @@
-import { registerPlugin } from '@capacitor/core';
-import { isAndroidApp } from './native_app';
+import { capacitor, isAndroidApp } from './native_app';
 
 /** The Android app's own plugin (android/…/LauncherShortcutsPlugin.java). */
 interface NativeLauncherShortcutsPlugin {
   publish(options: { number: string }): Promise<void>;
 }
 
-const NativeLauncherShortcuts = registerPlugin<NativeLauncherShortcutsPlugin>('LauncherShortcuts');
+let registered: NativeLauncherShortcutsPlugin | undefined;
+
+/** The plugin, registered once Capacitor is loaded. */
+async function nativeLauncherShortcuts(): Promise<NativeLauncherShortcutsPlugin> {
+  const { registerPlugin } = await capacitor();
+  registered ??= registerPlugin<NativeLauncherShortcutsPlugin>('LauncherShortcuts');
+  return registered;
+}
 
 /** Whether this platform has launcher shortcuts: the Android app has; a browser has none. */
 export function launcherShortcutsAvailable(): boolean {
@@ -21,7 +27,7 @@ export function launcherShortcutsAvailable(): boolean {
 export async function publishCommandShortcuts(number: string): Promise<void> {
   if (!launcherShortcutsAvailable()) return;
   try {
-    await NativeLauncherShortcuts.publish({ number });
+    await (await nativeLauncherShortcuts()).publish({ number });
   } catch (error) {
     console.error('The launcher shortcuts could not be published', error);
   }

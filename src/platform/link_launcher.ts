@@ -1,6 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { isNativeApp } from './native_app';
+import { capacitor, isNativeApp } from './native_app';
 import { openWithSystem } from './system_open';
 
 /** A link given by its parts: the scheme and what follows its colon. */
@@ -38,6 +36,7 @@ export function isWebLink(text: string): boolean {
  */
 async function openInBrowserView(text: string): Promise<boolean> {
   if (isNativeApp()) {
+    const { Browser } = await capacitor();
     await Browser.open({ url: text });
     return true;
   }
@@ -53,6 +52,7 @@ export class LinkLauncher {
   /** Whether the platform has a handler that can open `text`. */
   async canOpen(text: string): Promise<boolean> {
     if (!isNativeApp()) return true;
+    const { AppLauncher } = await capacitor();
     const { value } = await AppLauncher.canOpenUrl({ url: text });
     return value;
   }

@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { InAppReview } from '@capacitor-community/in-app-review';
-import { isNativeApp } from './native_app';
+import { capacitor, isNativeApp } from './native_app';
 
 /** How long the availability question may take before it counts as "not available". */
 export const AVAILABILITY_WAIT_MS = 3000;
@@ -15,10 +13,13 @@ export interface ReviewBackend {
 /** Play's in-app review, reached in the Android app only. */
 export const inAppReviewBackend: ReviewBackend = {
   async available() {
-    return isNativeApp() && Capacitor.isPluginAvailable('InAppReview');
+    if (!isNativeApp()) return false;
+    const { Capacitor } = await capacitor();
+    return Capacitor.isPluginAvailable('InAppReview');
   },
-  request() {
-    return InAppReview.requestReview();
+  async request() {
+    const { InAppReview } = await capacitor();
+    await InAppReview.requestReview();
   },
 };
 

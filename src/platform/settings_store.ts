@@ -1,5 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
-import { isNativeApp } from './native_app';
+import { capacitor, isNativeApp } from './native_app';
 
 /** Where the settings persist: SharedPreferences in the Android app, localStorage in a browser. */
 export interface StoreBackend {
@@ -25,6 +24,7 @@ const KEYS_READ_AT_START = [DEVICE_NUMBER_KEY] as const;
  */
 export const preferencesBackend: StoreBackend = {
   async loadAll() {
+    const { Preferences } = await capacitor();
     const [{ keys }, ...early] = await Promise.all([
       Preferences.keys(),
       ...KEYS_READ_AT_START.map((key) => Preferences.get({ key })),
@@ -45,6 +45,7 @@ export const preferencesBackend: StoreBackend = {
     return entries;
   },
   async write(key, value) {
+    const { Preferences } = await capacitor();
     await Preferences.set({ key, value });
   },
 };

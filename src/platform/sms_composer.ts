@@ -1,5 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
-import { isAndroidApp } from './native_app';
+import { capacitor, isAndroidApp } from './native_app';
 import { openWithSystem } from './system_open';
 
 /** The Android app's own plugin (android/…/SmsComposerPlugin.java): ACTION_SENDTO with the text as the "sms_body" extra. */
@@ -7,7 +6,22 @@ interface NativeSmsComposerPlugin {
   compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;
 }
 
-const NativeSmsComposer = registerPlugin<NativeSmsComposerPlugin>('SmsComposer');
+let registered: NativeSmsComposerPlugin | undefined;
+
+/** The plugin, registered once Capacitor is loaded. */
+async function nativeSmsComposer(): Promise<NativeSmsComposerPlugin> {
+  const { registerPlugin } = await capacitor();
+  registered ??= registerPlugin<NativeSmsComposerPlugin>('SmsComposer');
+  return registered;
+}
+
+/**
+ * In the Android app, loads and registers the plugin ahead of the first hand-off (main.ts does, at
+ * start), so that a tap hands its message over within its own handler, as in a browser.
+ */
+export async function prepareSmsComposer(): Promise<void> {
+  if (isAndroidApp()) await nativeSmsComposer();
+}
 
 /**
  * The form of the hand-off link that reaches this phone's messaging app with the text intact:
@@ -73,7 +87,8 @@ function onAndroid(signs: SystemSigns): boolean {
  */
 async function handOff(recipient: string, body: string): Promise<boolean> {
   if (isAndroidApp()) {
-    const { opened } = await NativeSmsComposer.compose({ recipient, body });
+    const composer = registered ?? (await nativeSmsComposer());
+    const { opened } = await composer.compose({ recipient, body });
     return opened;
   }
   return openWithSystem(smsUri(recipient, body));

@@ -1,5 +1,4 @@
-import { SplashScreen } from '@capacitor/splash-screen';
-import { isNativeApp } from './native_app';
+import { capacitor, isNativeApp } from './native_app';
 
 /**
  * In the Android app, takes the launch splash away once `shown` settles (the caller makes it the
@@ -10,7 +9,9 @@ import { isNativeApp } from './native_app';
 export function hideSplashWhen(shown: Promise<unknown>): void {
   if (!isNativeApp()) return;
   const hide = () => {
-    SplashScreen.hide().catch((error: unknown) => console.error('The splash screen could not be hidden', error));
+    capacitor()
+      .then(({ SplashScreen }) => SplashScreen.hide())
+      .catch((error: unknown) => console.error('The splash screen could not be hidden', error));
   };
   shown.then(hide, hide);
 }

@@ -1,5 +1,4 @@
-import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
-import { isAndroidApp } from './native_app';
+import { capacitor, isAndroidApp } from './native_app';
 
 /**
  * The system bars' icons in the Android app, drawn edge to edge (Android 15+): light on the purple
@@ -9,7 +8,9 @@ import { isAndroidApp } from './native_app';
  */
 export function styleSystemBars(): void {
   if (!isAndroidApp()) return;
-  SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }).catch((error: unknown) =>
-    console.error('The navigation bar could not be styled', error),
-  );
+  capacitor()
+    .then(({ SystemBars, SystemBarsStyle, SystemBarType }) =>
+      SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.NavigationBar }),
+    )
+    .catch((error: unknown) => console.error('The navigation bar could not be styled', error));
 }

@@ -1,5 +1,4 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { isNativeApp } from './native_app';
+import { capacitor, isNativeApp } from './native_app';
 
 /** The longest URL that Chromium follows (2 MiB); a longer one blanks the page instead. */
 export const MAX_URL_LENGTH = 2 * 1024 * 1024;
@@ -11,6 +10,7 @@ export const MAX_URL_LENGTH = 2 * 1024 * 1024;
  */
 export async function openWithSystem(uri: string): Promise<boolean> {
   if (isNativeApp()) {
+    const { AppLauncher } = await capacitor();
     const { completed } = await AppLauncher.openUrl({ url: uri });
     return completed;
   }

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import './home_screen';
 import { houseIcon, menuIcon } from './icons';
-import './more_screen';
+import { whenDefined } from './navigation';
 
 const tabItems = [
   { label: 'Home', icon: houseIcon },
@@ -21,6 +21,11 @@ export class NavController extends LitElement {
    * so that panel keeps its state, and a tap on the other tab makes its panel afresh.
    */
   _onItemTapped(index: number): void {
+    // More's module comes right after the first frame; a tap that beats it shows More once it is in.
+    if (index === 1 && !customElements.get('more-screen')) {
+      whenDefined('more-screen', () => this._onItemTapped(index));
+      return;
+    }
     this.selectedIndex = index;
     this.requestUpdate();
   }

@@ -2,20 +2,56 @@ import { pushScreen } from '../ui/screen_stack';
 
 // How the screens open one another: by tag name, so that no screen imports the module of a screen
 // that imports it back (the tab shell shows Home and More, both open the settings screen, whose
-// back arrow opens a tab shell). main.ts loads every screen's module, which defines its tag.
+// back arrow opens a tab shell). The tab shell and Home are in the start script; More and the
+// settings screen are loaded right after the first frame (`loadScreens`, which main.ts starts),
+// before a finger can reach them.
+
+let loading: Promise<unknown> | undefined;
+
+/** Loads the modules of More and the settings screen, once: each defines its tag. A failed load is tried again by the next call. */
+export function loadScreens(): Promise<unknown> {
+  loading ??= Promise.all([import('./more_screen'), import('./set_phone_screen')]).catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/**
+ * Starts `loadScreens` right after the next frame, or within `latestMs` where no frame comes (a
+ * window in the background draws none): a window left open must have them before another window
+ * of the app takes a new version, whose files replace these.
+ */
+export function preloadScreens(latestMs = 200): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    loadScreens().catch((error: unknown) => console.error('More and the settings screen could not be loaded', error));
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, latestMs);
+}
+
+/** Runs `open` now if the screen `tag` is defined, else as soon as its module has loaded. */
+export function whenDefined(tag: 'set-phone-screen' | 'more-screen', open: () => void): void {
+  if (customElements.get(tag)) open();
+  else loadScreens().then(open, (error: unknown) => console.error(`The screen <${tag}> could not be loaded`, error));
+}
 
 /**
  * A new element of the screen `tag`. A tag whose module was never loaded would make an empty
  * element, a blank page the user cannot leave but by the back action: that fails here, loudly.
  */
 function screen(tag: 'set-phone-screen' | 'nav-controller'): HTMLElement {
-  if (!customElements.get(tag)) throw new Error(`The screen <${tag}> is not defined: import its module in main.ts`);
+  if (!customElements.get(tag))
+    throw new Error(`The screen <${tag}> is not defined: load its module (loadScreens) before opening it`);
   return document.createElement(tag);
 }
 
 /** Opens the settings screen as a new full page on top of the stack; nothing waits for it. */
 export function openSettingsScreen(): void {
-  pushScreen(screen('set-phone-screen'));
+  whenDefined('set-phone-screen', () => pushScreen(screen('set-phone-screen')));
 }
 
 /** Opens a fresh tab shell, on its Home tab, on top of the stack. */

@@ -2,6 +2,13 @@
 // '@capacitor/core' and every Capacitor plugin package the app imports answer from the fake bridge
 // (fake_bridge.ts), which a test sets up and reads through `bridge`.
 import { vi } from 'vitest';
+import { fakeCapacitorCore as fakeCore, bridge as sharedBridge } from './fake_bridge';
+
+// The native shell's bridge object, which the app reads to tell the Android app from a browser.
+Object.defineProperty(globalThis, 'Capacitor', {
+  configurable: true,
+  get: () => (sharedBridge.platform === 'web' ? undefined : fakeCore(sharedBridge).Capacitor),
+});
 
 vi.mock('@capacitor/core', async () => {
   const { bridge, fakeCapacitorCore } = await import('./fake_bridge');
