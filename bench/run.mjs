@@ -59,13 +59,18 @@ async function freshPage() {
 }
 
 // Marks the moment the Home panel's tiles are drawn: the first frame after the five tiles, their
-// icons and the logo are in place (for the app, inside its shadow roots; for the baseline, in the page).
+// icons and the logo are in place (for the app, in the page's prerendered copy or inside its shadow
+// roots; for the baseline, in the page).
 const markUsable = () => {
   const images = (scope) => [...scope.querySelectorAll('img')];
   const ready = () => {
+    const copy = document.getElementById('prerender');
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     let scopes;
-    if (home) {
+    if (copy) {
+      if (copy.querySelectorAll('[data-pv-host="tile"] button').length !== 5) return false;
+      scopes = [copy];
+    } else if (home) {
       const tiles = [...home.querySelectorAll('custom-container')].map((tile) => tile.shadowRoot);
       if (tiles.length !== 5 || tiles.some((tile) => !tile?.querySelector('button'))) return false;
       scopes = [home, ...tiles];
@@ -114,6 +119,11 @@ const markFirstTap = (atOnce) => {
     true,
   );
   const tile = () => {
+    // The prerendered copy's tile takes the tap on its label until the app has taken over.
+    const copy = [...document.querySelectorAll('#prerender [data-pv-host="tile"]')].find(
+      (t) => t.querySelector('.title')?.textContent.trim() === 'Active',
+    );
+    if (copy) return copy.querySelector('.prerender-tap');
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     if (home) {
       const active = [...home.querySelectorAll('custom-container')].find((t) => t.title === 'Active');
@@ -463,13 +473,13 @@ console.log(
 // over the baseline run beside it, which shares the machine's drift).
 const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 const targets = [
-  ['start (drawn) within 1.5× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.5],
+  ['start (drawn) within 1.2× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.2],
   ...tapWays.map(([name]) => {
     const { pairedRatio, firstTapsOpeningSettings } = answer[name];
     return [
-      `start (answering, ${name}) within 1.5× of the link`,
+      `start (answering, ${name}) within 1.2× of the link`,
       pairedRatio ? spread(pairedRatio) : 'no first tap answered',
-      firstTapsOpeningSettings.app === 0 && pairedRatio !== null && pairedRatio.median <= 1.5,
+      firstTapsOpeningSettings.app === 0 && pairedRatio !== null && pairedRatio.median <= 1.2,
     ];
   }),
   ...tapWays.map(([name]) => [
@@ -478,7 +488,7 @@ const targets = [
     answer[name].firstTapsOpeningSettings.app === 0,
   ]),
   ["tap to hand-off within 1.5× of the plain link's", spread(tap.pairedRatio), tap.pairedRatio.median <= 1.5],
-  ['JavaScript at start under 19 kB gzipped', kB(bytes.startJs.gzip), bytes.startJs.gzip < 19 * 1000],
+  ['JavaScript at start under 15 kB gzipped', kB(bytes.startJs.gzip), bytes.startJs.gzip < 15 * 1000],
   [
     'heap per settings screen + tab shell under 100 kB',
     kB(result.memory.perStackedShell),

@@ -68,16 +68,31 @@ export function scopeCss(css, scope) {
     }
     return `${part}${own}`;
   };
+  /** `text` split at each `at` character (a comma, white space, a combinator) outside brackets and parentheses. */
+  const splitOutside = (text, at) => {
+    const parts = [];
+    let depth = 0;
+    let current = '';
+    for (const c of text) {
+      if (c === '[' || c === '(') depth++;
+      else if (c === ']' || c === ')') depth--;
+      if (depth === 0 && at.test(c)) {
+        parts.push(current, c);
+        current = '';
+      } else current += c;
+    }
+    parts.push(current);
+    return parts;
+  };
   const selector = (text) =>
-    text
-      .trim()
-      .split(/\s*([>+~])\s*|\s+/)
-      .filter((part) => part !== undefined && part !== '')
+    splitOutside(text.trim(), /[\s>+~]/)
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
       .map((part) => (/^[>+~]$/.test(part) ? part : compound(part)))
       .join(' ');
   return withoutComments.replace(/([^{}]+)\{([^{}]*)\}/g, (_rule, selectors, body) => {
-    const scoped = selectors
-      .split(',')
+    const scoped = splitOutside(selectors, /,/)
+      .filter((part) => part !== ',')
       .map((one) => selector(one))
       .join(', ');
     return `${scoped} {${body}}`;

@@ -45,7 +45,8 @@ export class MyApp {
     takeOverPrerender(
       drawn,
       (top) => scrollHome(shell, top),
-      (tap) => replayTap(shell, tap),
+      // As soon as the shell holds its panel: no frame needs to pass first.
+      (tap) => void shell.updateComplete.then(() => replayTap(shell, tap)),
     );
     styleSystemBars();
     listenForBackButton(backAction);

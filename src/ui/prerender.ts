@@ -22,8 +22,10 @@ function tapTaken(copy: HTMLElement): PrerenderedTap {
 }
 
 /**
- * Takes the copy away once `drawn` has settled (the app's own panel is on screen beneath it), with
- * the scroll of its panel given to `scrolled` first; then hands the tap it took, if any, to `tapped`.
+ * Hands each tap the copy takes to `tapped`: the one it took before the script ran, at once, and
+ * each one after, as it comes (a radio button is unchecked once handed over, so that the next tap
+ * on the same tile counts too). Takes the copy away once `drawn` has settled (the app's own panel
+ * is on screen beneath it), with the scroll of its panel given to `scrolled` first.
  */
 export function takeOverPrerender(
   drawn: Promise<unknown>,
@@ -32,12 +34,19 @@ export function takeOverPrerender(
 ): void {
   const copy = document.getElementById('prerender');
   if (!copy) return;
+  const handOver = () => {
+    const tap = tapTaken(copy);
+    if (!tap) return;
+    const checked = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
+    if (checked) checked.checked = false;
+    tapped(tap);
+  };
+  copy.addEventListener('change', handOver);
+  handOver();
   const takeOver = () => {
     scrolled(copy.querySelector('.body')?.scrollTop ?? 0);
-    const tap = tapTaken(copy);
     copy.remove();
     document.getElementById('prerender-styles')?.remove();
-    if (tap) tapped(tap);
   };
   drawn.then(takeOver, takeOver);
 }
