@@ -1,14 +1,7 @@
-import type { CDPSession } from '@playwright/test';
-import { expect, test, title } from './fixtures';
+import { expect, slowPhone, test, title, touch } from './fixtures';
 
 const stored = '+90 555 123 45 67';
 const STARTS = 20;
-
-/** A finger's touch at (x, y): touch events, as a phone's screen sends them. */
-async function touch(cdp: CDPSession, x: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /**
  * Marks the first frame in which the "Device Status" tile has a size: `tapAtOnce` taps it right
@@ -55,8 +48,7 @@ test.describe('the first tap after a start', () => {
       context,
       handoffs,
     }) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const cdp = await slowPhone(context, page);
       let painted: (point: { x: number; y: number }) => void = () => {};
       await page.exposeBinding('__tilePainted', (_source, point: { x: number; y: number }) => painted(point));
       await page.addInitScript(watchForTheTile, { number: stored, tapAtOnce });

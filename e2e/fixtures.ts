@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, type CDPSession, expect, type Page } from '@playwright/test';
 
 /**
  * What the app handed to the phone: each sms:/intent:/tel: URI it asked the browser to follow, and each
@@ -162,4 +162,17 @@ export async function openSettings(page: Page) {
 /** The stored device number, as the page's storage holds it. */
 export function storedNumber(page: Page) {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'));
+}
+
+/** A phone four times slower than this machine: the page's CPU throttled, through a CDP session it gives back. */
+export async function slowPhone(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/** A finger's touch at (x, y): touch events, as a phone's screen sends them. */
+export async function touch(cdp: CDPSession, x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

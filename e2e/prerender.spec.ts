@@ -4,9 +4,16 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { controlCommands } from '../src/device/commands';
-import { expect, tab, test, title } from './fixtures';
+import { expect, slowPhone, tab, test, title, touch } from './fixtures';
 
 const stored = '+90 555 123 45 67';
+
+/** Holds the start script back 400 ms, as a slow network does: the HTML's frame is up well before it. */
+const scriptArrivesLate = (page: Page) =>
+  page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
 const STARTS = 20;
 
 /** How many pixels two PNG screenshots of the same size differ in. */
@@ -68,14 +75,10 @@ test.describe('the first frame, from the HTML', () => {
     page,
     context,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await slowPhone(context, page);
     await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
     // The script comes late, so that the copy is on the screen, whole, well before the app takes it over.
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await route.continue();
-    });
+    await scriptArrivesLate(page);
     const frames: string[] = [];
     cdp.on('Page.screencastFrame', (frame) => {
       frames.push(frame.data);
@@ -98,12 +101,6 @@ test.describe('the first frame, from the HTML', () => {
       expect(differentPixels(picture, last), `frame ${whole + i + 1} of ${pictures.length}`).toBe(0);
   });
 });
-
-/** A finger's touch at (x, y): touch events, as a phone's screen sends them. */
-async function touch(cdp: CDPSession, x: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /**
  * Starts the app and touches the centre of the copy's `selector` as soon as the HTML's frame shows
@@ -155,14 +152,9 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
       context,
       handoffs,
     }) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const cdp = await slowPhone(context, page);
       await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
-      if (scriptLate)
-        await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 400));
-          await route.continue();
-        });
+      if (scriptLate) await scriptArrivesLate(page);
       let metTheCopy = 0;
       for (let start = 0; start < STARTS; start++) {
         if (await startAndTouch(page, cdp, STATUS_TILE[0], [...STATUS_TILE[1]])) metTheCopy++;
@@ -182,16 +174,14 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
     context,
     handoffs,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await slowPhone(context, page);
     await startAndTouch(page, cdp, ACTIVE_TILE[0], [...ACTIVE_TILE[1]]);
     await expect(title(page)).toHaveText('Set Phone Number');
     expect(await handoffs.all()).toEqual([]);
   });
 
   test('on the More tab shows More', async ({ page, context }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cdp = await slowPhone(context, page);
     await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]]);
     await expect(title(page)).toHaveText('More');
     await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
