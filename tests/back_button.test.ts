@@ -5,6 +5,7 @@ import { bridge, callsOf, newBridge } from './support/fake_bridge';
 const stack = await import('../src/ui/screen_stack');
 const { listenForBackButton } = await import('../src/platform/back_button');
 const { showMessageBox } = await import('../src/ui/message_box');
+const { capacitor } = await import('../src/platform/native_app');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const shown = () => [...document.querySelectorAll('#app > *')].find((screen) => !(screen as HTMLElement).hidden)?.id;
@@ -18,6 +19,8 @@ describe("Android's back button", () => {
     const screen = (id: string) => Object.assign(document.createElement('section'), { id });
     stack.mountBottomScreen(document.getElementById('app') as HTMLElement, screen('shell-0'));
     listenForBackButton(stack.backAction);
+    // The listener is added once Capacitor's module is in (the Android app loads it at start).
+    await capacitor();
     await settle();
     // 60 round trips: a settings screen and a tab shell each.
     for (let trip = 1; trip <= 60; trip++) {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { mountBottomScreen } from '../src/ui/screen_stack';
 import { openSettingsScreen, openTabShell, preloadScreens } from '../src/view/navigation';
 
 describe('opening a screen by its tag', () => {
@@ -13,11 +14,16 @@ describe('opening a screen by its tag', () => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     // A window in the background: no frame is ever drawn.
     vi.stubGlobal('requestAnimationFrame', () => 0);
+    document.body.innerHTML = '<div id="app"></div>';
+    mountBottomScreen(document.getElementById('app') as HTMLElement, document.createElement('section'));
     expect(customElements.get('set-phone-screen')).toBeUndefined();
+    // A tap on a tile with no number, before the screens are in: it is served once they are.
     expect(() => openSettingsScreen()).not.toThrow();
     preloadScreens(10);
-    await vi.waitFor(() => expect(customElements.get('more-screen')).toBeDefined(), { timeout: 10_000 });
-    expect(customElements.get('set-phone-screen')).toBeDefined();
+    await vi.waitFor(() => expect(document.querySelector('#app > set-phone-screen')).not.toBeNull(), {
+      timeout: 10_000,
+    });
+    expect(customElements.get('more-screen')).toBeDefined();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   }, 20_000);

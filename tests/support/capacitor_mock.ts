@@ -38,3 +38,7 @@ vi.mock('@capacitor-community/in-app-review', async () => {
   const { bridge, fakePluginModule } = await import('./fake_bridge');
   return fakePluginModule(bridge, 'InAppReview');
 });
+
+// Capacitor's module, which the Android app loads at its start: loaded here once, so that a test's
+// first use of it meets a module already in, as the app's first tap does.
+await import('../../src/platform/capacitor');
