@@ -52,12 +52,17 @@ const escapeText = (value) => value.replaceAll('&', '&amp;').replaceAll('<', '&l
  */
 export function scopeCss(css, scope) {
   const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, '');
-  if (/@|::slotted|:host\(/.test(withoutComments)) throw new Error(`a style the copy cannot scope in ${scope}`);
+  const unscoped = /@[\w-]+|::slotted|:host\(/.exec(withoutComments)?.[0];
+  if (unscoped)
+    throw new Error(
+      `the prerendered Home panel cannot scope "${unscoped}" in the ${scope} component's styles as its shadow root does: keep them to plain rules, or teach scopeCss in scripts/prerender.mjs`,
+    );
   const own = `[data-pv-${scope}]`;
   const host = `[data-pv-host="${scope}"]`;
   const compound = (part) => {
     if (part === ':host') return host;
-    if (part.startsWith(':host')) throw new Error(`${part} in ${scope}`);
+    if (part.startsWith(':host'))
+      throw new Error(`the prerendered Home panel cannot scope "${part}" in the ${scope} component's styles`);
     // The scope goes before the first pseudo-class or pseudo-element, outside brackets.
     let depth = 0;
     for (let i = 0; i < part.length; i++) {
