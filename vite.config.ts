@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
@@ -102,22 +103,82 @@ function privacyPage(): Plugin {
 }
 
 /**
+ * The oldest engines the app runs on: Android System WebView (and Chrome) 102, and the browsers of
+ * the same year. Capacitor's minWebViewVersion in capacitor.config.ts holds the same number, and
+ * e2e/start_up.spec.ts checks that the built JavaScript asks for nothing newer.
+ */
+const TARGET = ['chrome102', 'edge102', 'firefox102', 'safari15.4'];
+
+/** The page's start script (src/start.ts), built as one classic script: its code, and its file name. */
+async function buildStartScript(root: string): Promise<{ code: string; fileName: string }> {
+  const built = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: TARGET,
+      minify: true,
+      lib: { entry: 'src/start.ts', formats: ['iife'], name: 'pelvanVardexStart' },
+    },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) =>
+    'output' in result ? result.output : [],
+  );
+  const chunks = outputs.filter((file) => file.type === 'chunk');
+  if (chunks.length !== 1)
+    throw new Error(`the start script was built as ${chunks.length} files, not one (vite.config.ts)`);
+  const { code } = chunks[0] as { code: string };
+  // It loads the app, and nothing else: Capacitor and the screens come with the app.
+  const imports = code.match(/\bimport\(/g) ?? [];
+  if (imports.length !== 1)
+    throw new Error(
+      `the start script loads ${imports.length} modules itself, not the app alone: keep src/start.ts to what a first tap needs`,
+    );
+  // Every function of it runs at the first tap: compiled as it streams in, not at the tap (see compileOnLoad).
+  const marked = `//# allFunctionsCalledOnLoad\n${code}`;
+  const hash = createHash('sha256').update(marked).digest('hex').slice(0, 8);
+  return { code: marked, fileName: `assets/start-${hash}.js` };
+}
+
+/**
  * Writes the Home panel into the built index.html (scripts/prerender.mjs), so that the first frame
- * is drawn from the HTML; the app takes it over (src/ui/prerender.ts). The build fails when the
- * page has no place for it.
+ * is drawn from the HTML, and puts the page's start script after it in place of the app's module:
+ * the start script answers the panel's tiles from before the first frame and loads the app after
+ * it; the app takes the panel over (src/ui/prerender.ts). The build fails when the page has no place
+ * for either.
  */
 export function prerenderHomePanel(): Plugin {
+  let start: { code: string; fileName: string } | undefined;
   return {
     name: 'pelvan:prerender-home-panel',
     apply: 'build',
-    async transformIndexHtml(html) {
-      const { markup, styles } = await prerenderHome(import.meta.dirname);
-      const place = '<div id="app"></div>';
-      if (!html.includes(place) || !html.includes('</head>'))
-        throw new Error('index.html has no <div id="app"></div> and </head> for the prerendered Home panel');
-      return html
-        .replace('</head>', `  <style id="prerender-styles">${styles}</style>\n  </head>`)
-        .replace(place, `${markup}\n    ${place}`);
+    async buildStart() {
+      start = await buildStartScript(import.meta.dirname);
+      this.emitFile({ type: 'asset', fileName: start.fileName, source: start.code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const { markup, styles } = await prerenderHome(import.meta.dirname);
+        const place = '<div id="app"></div>';
+        const app = /\s*<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/.exec(html);
+        if (!html.includes(place) || !html.includes('</head>') || !app || !start)
+          throw new Error(
+            'index.html has no <div id="app"></div>, </head> or app module for the prerendered Home panel (vite.config.ts)',
+          );
+        // Asked for with the head's first requests; run right after the panel has been read.
+        const script = `<script src="./${start.fileName}" data-app="${app[1]}"></script>`;
+        const images = '<link rel="preload" as="image"';
+        if (!html.includes(images))
+          throw new Error('index.html preloads no images to put the start script beside (vite.config.ts)');
+        return html
+          .replace(app[0], '')
+          .replace(images, `<link rel="preload" as="script" href="./${start.fileName}" />\n    ${images}`)
+          .replace('</head>', `  <style id="prerender-styles">${styles}</style>\n  </head>`)
+          .replace(place, `${markup}\n    ${script}\n    ${place}`);
+      },
     },
   };
 }
@@ -125,10 +186,7 @@ export function prerenderHomePanel(): Plugin {
 export default defineConfig({
   base: './',
   build: {
-    // The oldest engines the app runs on: Android System WebView (and Chrome) 102, and the browsers of
-    // the same year. Capacitor's minWebViewVersion in capacitor.config.ts holds the same number, and
-    // e2e/start_up.spec.ts checks that the built JavaScript asks for nothing newer.
-    target: ['chrome102', 'edge102', 'firefox102', 'safari15.4'],
+    target: TARGET,
     outDir: 'dist',
     assetsInlineLimit: 0,
     // The page loads one script and no module it imports could be preloaded: no polyfill for it.

@@ -207,6 +207,8 @@ async function measureTapToHandoff(path) {
       if (event.request.url.startsWith('sms:')) resolve(event.wallTime * 1000);
     });
   });
+  // The app's own tile, once it has taken the prerendered copy over.
+  await page.waitForFunction(() => !document.getElementById('prerender'));
   const tile = page.getByText('Active', { exact: true });
   await tile.waitFor();
   await page.waitForTimeout(300); // let the number load and the page settle

@@ -8,9 +8,12 @@ import { expect, slowPhone, tab, test, title, touch } from './fixtures';
 
 const stored = '+90 555 123 45 67';
 
-/** Holds the start script back 400 ms, as a slow network does: the HTML's frame is up well before it. */
-const scriptArrivesLate = (page: Page) =>
-  page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+/**
+ * Holds a script back 400 ms, as a slow network does: the page's start script (which answers the
+ * copy's tiles) or the app's module (which takes the copy over).
+ */
+const arrivesLate = (page: Page, script: 'start' | 'app') =>
+  page.route(script === 'start' ? /\/assets\/start-[^/]*\.js$/ : /\/assets\/index-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
   });
@@ -77,8 +80,8 @@ test.describe('the first frame, from the HTML', () => {
   }) => {
     const cdp = await slowPhone(context, page);
     await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
-    // The script comes late, so that the copy is on the screen, whole, well before the app takes it over.
-    await scriptArrivesLate(page);
+    // The app comes late, so that the copy is on the screen, whole, well before the app takes it over.
+    await arrivesLate(page, 'app');
     const frames: string[] = [];
     cdp.on('Page.screencastFrame', (frame) => {
       frames.push(frame.data);
@@ -143,18 +146,32 @@ const MORE_TAB = ['[data-prerender-tab]#tab-1', ['nav-controller', '#tab-1']] as
 test.describe('a tap on the HTML frame, before the app has taken over', () => {
   test.setTimeout(120_000);
 
-  for (const scriptLate of [true, false]) {
-    const when = scriptLate
-      ? 'the script arriving late, so that every tap meets the HTML frame'
-      : 'the script as fast as it comes';
+  const timings = [
+    ['start', 'the start script arriving late, so that every tap meets the HTML frame before any script has run'],
+    ['app', 'the app arriving late, so that every tap meets the HTML frame before the app'],
+    [null, 'every script as fast as it comes'],
+  ] as const;
+  for (const [late, when] of timings) {
     test(`hands the tile's command to the stored number, once and exactly, in each of ${STARTS} starts at 4× slowdown, ${when}`, async ({
       page,
       context,
       handoffs,
+      pageErrors,
     }) => {
       const cdp = await slowPhone(context, page);
       await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
-      if (scriptLate) await scriptArrivesLate(page);
+      if (late) await arrivesLate(page, late);
+      // Whether the copy was still there when each hand-off was made: with the app late, the start
+      // script hands the tap off itself, before the app is there.
+      await page.addInitScript(() => {
+        const handOff = HTMLAnchorElement.prototype.click;
+        const during: boolean[] = [];
+        Object.defineProperty(window, '__handedDuringCopy', { value: during });
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          during.push(document.getElementById('prerender') !== null);
+          handOff.call(this);
+        };
+      });
       let metTheCopy = 0;
       for (let start = 0; start < STARTS; start++) {
         if (await startAndTouch(page, cdp, STATUS_TILE[0], [...STATUS_TILE[1]])) metTheCopy++;
@@ -164,26 +181,50 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
         await page.waitForTimeout(100);
         expect(await handoffs.sms(), `start ${start + 1}: handed once`).toHaveLength(1);
         expect(await title(page).textContent(), `start ${start + 1}`).toBe('Home');
+        if (late === 'app')
+          expect(
+            await page.evaluate(() => (window as unknown as { __handedDuringCopy: boolean[] }).__handedDuringCopy),
+          ).toEqual([true]);
       }
-      if (scriptLate) expect(metTheCopy, 'starts whose tap met the HTML frame').toBe(STARTS);
+      if (late) expect(metTheCopy, 'starts whose tap met the HTML frame').toBe(STARTS);
+      expect(pageErrors).toEqual([]);
     });
   }
 
-  test('on a tile with no number stored opens the settings screen, as a tap on the app tile does', async ({
-    page,
-    context,
-    handoffs,
-  }) => {
-    const cdp = await slowPhone(context, page);
-    await startAndTouch(page, cdp, ACTIVE_TILE[0], [...ACTIVE_TILE[1]]);
-    await expect(title(page)).toHaveText('Set Phone Number');
-    expect(await handoffs.all()).toEqual([]);
-  });
+  for (const late of ['start', 'app'] as const) {
+    test(`on a tile with no number stored opens the settings screen, as a tap on the app tile does (the ${late === 'start' ? 'start script' : 'app'} late)`, async ({
+      page,
+      context,
+      handoffs,
+    }) => {
+      const cdp = await slowPhone(context, page);
+      await arrivesLate(page, late);
+      expect(await startAndTouch(page, cdp, ACTIVE_TILE[0], [...ACTIVE_TILE[1]])).toBe(true);
+      await expect(title(page)).toHaveText('Set Phone Number');
+      expect(await handoffs.all()).toEqual([]);
+    });
+  }
 
   test('on the More tab shows More', async ({ page, context }) => {
     const cdp = await slowPhone(context, page);
-    await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]]);
+    await arrivesLate(page, 'app');
+    expect(await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]])).toBe(true);
     await expect(title(page)).toHaveText('More');
     await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('on the More tab and then a tile does both, in that order, each once', async ({ page, context, handoffs }) => {
+    const cdp = await slowPhone(context, page);
+    await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+    await arrivesLate(page, 'app');
+    expect(await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]])).toBe(true);
+    // The copy still shows Home: the tile is where it was.
+    const box = await page.locator(`#prerender ${ACTIVE_TILE[0]}`).first().boundingBox();
+    if (!box) throw new Error('the copy has no Active tile');
+    await touch(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(title(page)).toHaveText('More');
+    expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:%2B90%20555%20123%2045%2067?body=Active%23']);
+    await page.waitForTimeout(200);
+    expect(await handoffs.sms()).toHaveLength(1);
   });
 });

@@ -1,15 +1,31 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { APIRequestContext } from '@playwright/test';
 import { type Node, parse } from 'acorn';
 import { expect, test } from './fixtures';
 
-test('the start-up script is marked for eager compilation, as the very first line of the file', async ({ request }) => {
+/** The page's one script, the start script (a classic one), and the app's module it loads. */
+async function startScripts(request: APIRequestContext): Promise<{ start: string; app: string }> {
   const page = await (await request.get('./')).text();
-  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map((match) => match[0]);
   expect(scripts).toHaveLength(1);
-  const script = await (await request.get(scripts[0] ?? '')).text();
-  // V8 reads the mark only at the top of the file; minifying after it is added would drop it.
-  expect(script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  const tag = scripts[0] ?? '';
+  // A classic script: run by the parser as soon as the panel above it has been read.
+  expect(tag).not.toMatch(/\b(type="module"|async|defer)\b/);
+  const start = /\bsrc="\.\/([^"]+)"/.exec(tag)?.[1] ?? '';
+  const app = /\bdata-app="\.\/([^"]+)"/.exec(tag)?.[1] ?? '';
+  expect([start, app]).toEqual([expect.stringMatching(/^assets\/start-/), expect.stringMatching(/^assets\/index-/)]);
+  return { start, app };
+}
+
+test('the start script and the app are marked for eager compilation, as the very first line of each file', async ({
+  request,
+}) => {
+  for (const file of Object.values(await startScripts(request))) {
+    const script = await (await request.get(`./${file}`)).text();
+    // V8 reads the mark only at the top of the file; minifying after it is added would drop it.
+    expect(script.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
+  }
 });
 
 /**
@@ -100,12 +116,14 @@ test("a browser's start script carries no Capacitor code: the Android app alone 
   page,
   request,
 }) => {
-  const html = await (await request.get('./')).text();
-  const entry = /<script type="module"[^>]* src="\.?\/?([^"]+)"/.exec(html)?.[1] ?? '';
-  const code = await (await request.get(`./${entry}`)).text();
-  // Capacitor's runtime names these, and no code of the app's does.
-  for (const mark of ['CapacitorException', 'nativeCallback', 'nativePromise', 'convertFileSrc'])
-    expect(code.includes(mark), `${entry} holds Capacitor's ${mark}`).toBe(false);
+  // Neither the start script nor the app it loads at start.
+  for (const file of Object.values(await startScripts(request))) {
+    const code = await (await request.get(`./${file}`)).text();
+    expect(code.length, file).toBeGreaterThan(1000);
+    // Capacitor's runtime names these, and no code of the app's does.
+    for (const mark of ['CapacitorException', 'nativeCallback', 'nativePromise', 'convertFileSrc'])
+      expect(code.includes(mark), `${file} holds Capacitor's ${mark}`).toBe(false);
+  }
   // And a browser never asks for the module that holds it.
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));

@@ -30,7 +30,10 @@ function secondBuild(first: string, into: string): void {
 function secondBuildWithNewChunks(first: string, into: string): void {
   secondBuild(first, into);
   const assets = join(into, 'assets');
-  const entry = readdirSync(assets).filter((name) => /^index-.*\.js$/.test(name));
+  // The page's own scripts (the start script and the app it names) go with the page; the rest are loaded later.
+  const page = readFileSync(join(into, 'index.html'), 'utf8');
+  const entry = readdirSync(assets).filter((name) => name.endsWith('.js') && page.includes(`assets/${name}`));
+  expect(entry).toHaveLength(2);
   const lazy = readdirSync(assets).filter((name) => name.endsWith('.js') && !entry.includes(name));
   expect(lazy.length).toBeGreaterThan(0);
   const renamed = (name: string) => name.replace(/\.js$/, '-second.js');

@@ -1,5 +1,5 @@
 import { controlCommands } from './device/commands';
-import { publishStoredShortcuts } from './device/device_link';
+import { loadDeviceNumber, publishStoredShortcuts, sendCommand } from './device/device_link';
 import { listenForBackButton } from './platform/back_button';
 import { capacitor, isNativeApp } from './platform/native_app';
 import { installServiceWorker } from './platform/offline';
@@ -13,7 +13,7 @@ import { hasPrerender, type PrerenderedTap, takeOverPrerender } from './ui/prere
 import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack';
 import type { HomeScreen } from './view/home_screen';
 import { NavController } from './view/nav_controller';
-import { preloadScreens } from './view/navigation';
+import { openSettingsScreen, preloadScreens } from './view/navigation';
 
 /** Whether a reload onto a new version would lose nothing the user did: no typed text, no open box. */
 export function nothingToLose(): boolean {
@@ -32,6 +32,8 @@ export class MyApp {
     // The Android app's plugins, from the start (a browser loads none of them).
     if (isNativeApp()) void capacitor().then(prepareSmsComposer);
     const shell = new NavController();
+    /** The copy's taps handed to the app so far, done one after another. */
+    let replays: Promise<void> = shell.updateComplete.then(() => undefined);
     mountBottomScreen(root, shell);
     const drawn = nextFrameAfter(shell.updateComplete);
     // The splash goes once Home is on screen (the page's own copy of it is, from the HTML's frame)
@@ -45,8 +47,10 @@ export class MyApp {
     takeOverPrerender(
       drawn,
       (top) => scrollHome(shell, top),
-      // As soon as the shell holds its panel: no frame needs to pass first.
-      (tap) => void shell.updateComplete.then(() => replayTap(shell, tap)),
+      // Each in turn, in the order they came, from the moment the shell holds its panel.
+      (tap) => {
+        replays = replays.then(() => replayTap(shell, tap)).catch((error: unknown) => console.error(error));
+      },
     );
     styleSystemBars();
     listenForBackButton(backAction);
@@ -68,17 +72,29 @@ function scrollHome(shell: NavController, top: number): void {
   if (body && top > 0) body.scrollTop = top;
 }
 
-/** Does what a tap on the copy asked for, as a tap on the app's own tile or tab does. */
-function replayTap(shell: NavController, tap: Exclude<PrerenderedTap, null>): void {
+/**
+ * Does what a tap on the copy asked for, as a tap on the app's own tile or tab does. A tile's tap
+ * goes to the Home panel once it holds what it loads (the command, or the settings screen with no
+ * number); where a tab tap before it has put More in its place, the device link answers it alike.
+ */
+async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<void> {
   if ('tab' in tap) {
     shell._onItemTapped(tap.tab);
     return;
   }
   const command = controlCommands.find(({ id }) => id === tap.tile);
+  if (!command) return;
   const home = shownHome(shell);
-  if (!command || !home) return;
-  // The tile's action once the panel holds what it loads: the command, or the settings screen.
-  void home.whenLoaded().then(() => home._onTileTapped(command.text));
+  if (home) {
+    await home.whenLoaded();
+    home._onTileTapped(command.text);
+    return;
+  }
+  try {
+    sendCommand(await loadDeviceNumber(), command.text);
+  } catch {
+    openSettingsScreen();
+  }
 }
 
 function main(): void {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
-const { SmsComposer } = await import('../src/platform/sms_composer');
+const { composeInBrowser, SmsComposer } = await import('../src/platform/sms_composer');
 
 /** The links the page followed, as a browser would hand them to the phone. */
 let followed: string[] = [];
@@ -37,6 +37,23 @@ describe('SmsComposer', () => {
     expect(followed).toEqual(['sms:%2B90%20555?body=ADMIN3%2C%2B90%231']);
     expect(composed()).toEqual([]);
   });
+
+  it.each([
+    ['+90 555', 'ADMIN3,+90#1'],
+    ['0555\ud800', 'Active#'],
+    ['0555', 'a&b=c?d 100% +'],
+  ])(
+    "in a browser, the start script's hand-off of %j and %j, within the tap, is the app's own link",
+    async (recipient, body) => {
+      bridge.platform = 'web';
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(composeInBrowser(recipient, body)).toBe(true);
+      const atOnce = followed.splice(0);
+      expect(atOnce).toHaveLength(1);
+      await new SmsComposer().compose(recipient, body);
+      expect(followed).toEqual(atOnce);
+    },
+  );
 
   it.each([
     ['no messaging app opens', () => bridge.answers.set('SmsComposer.compose', { opened: false })],

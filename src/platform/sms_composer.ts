@@ -1,5 +1,5 @@
 import { capacitor, isAndroidApp } from './native_app';
-import { openWithSystem } from './system_open';
+import { followLink, openWithSystem } from './system_open';
 
 /** The Android app's own plugin (android/…/SmsComposerPlugin.java): ACTION_SENDTO with the text as the "sms_body" extra. */
 interface NativeSmsComposerPlugin {
@@ -105,6 +105,17 @@ function wellFormed(text: string, part: 'recipient' | 'text'): string {
   const mended = text.replace(loneSurrogate, '\ufffd');
   if (mended !== text) console.warn(`The message's ${part} held a broken character; it goes with U+FFFD in its place`);
   return mended;
+}
+
+/**
+ * In a browser, opens the message within the caller's task (nothing to wait for, no Capacitor):
+ * what the page's start script does for a tap on the prerendered Home panel. Yields whether the
+ * link was followed; a failure goes to the log.
+ */
+export function composeInBrowser(recipient: string, body: string): boolean {
+  const opened = followLink(smsUri(wellFormed(recipient, 'recipient'), wellFormed(body, 'text')));
+  if (!opened) console.error('The messaging app could not be opened');
+  return opened;
 }
 
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */

@@ -14,6 +14,14 @@ export async function openWithSystem(uri: string): Promise<boolean> {
     const { completed } = await AppLauncher.openUrl({ url: uri });
     return completed;
   }
+  return followLink(uri);
+}
+
+/**
+ * Follows `uri` as a link in place, so that the page stays (a browser hands the scheme to the
+ * phone's own handler). Yields whether it was followed.
+ */
+export function followLink(uri: string): boolean {
   if (uri.length > MAX_URL_LENGTH) {
     // Chromium would replace the page with about:blank#blocked, and the typed text with it.
     console.error(`A link of ${uri.length} characters is too long for the browser to follow; it was not followed`);

@@ -1,52 +1,95 @@
 // The Home panel that the build writes into index.html, drawn before any script has run, and kept
-// on top until the app has drawn its own: then it goes in one frame, and a tap it took on a tile or
-// a tab (the label of a hidden radio button, which needs no script) is handed to the app.
+// on top until the app has drawn its own: then it goes in one frame. A tap on one of its tiles or
+// tabs (the label of a hidden radio button, which needs no script) is kept: the page's start
+// script (src/start.ts) answers a tile's tap itself where it can, and keeps every other tap for
+// the app, in order. The start script and the app are separate bundles: they meet on the copy's
+// element, through one event.
 
 /** The radio group of the copy's taps (scripts/prerender.mjs): a tile's command id, or "tab-N". */
 const TAP_GROUP = 'prerendered-tap';
 
-/** What the copy took before the app was there: the last tap on it, if any. */
-export type PrerenderedTap = { tile: string } | { tab: number } | null;
+/** The event the app sends the copy's keeper to take the taps over; its detail takes each tap. */
+const TAKE_OVER = 'prerender-take-over';
 
-/** Whether the page holds the prerendered panel (a built page does; the development server's does not). */
-export function hasPrerender(): boolean {
-  return document.getElementById('prerender') !== null;
+/** A tap the copy took: on a tile (its command id) or on a tab (its index). */
+export type PrerenderedTap = { tile: string } | { tab: number };
+
+/** The prerendered panel, if the page holds it (a built page does; the development server's does not). */
+function prerendered(): HTMLElement | null {
+  return document.getElementById('prerender');
 }
 
-/** The last tap the copy took, read from its radio buttons. */
-function tapTaken(copy: HTMLElement): PrerenderedTap {
-  const checked = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
-  if (!checked) return null;
-  const tab = /^tab-(\d+)$/.exec(checked.value);
-  return tab ? { tab: Number(tab[1]) } : { tile: checked.value };
+/** Whether the page holds the prerendered panel. */
+export function hasPrerender(): boolean {
+  return prerendered() !== null;
+}
+
+/** The copy's checked radio button, and the tap it stands for, if any. */
+function tapTaken(copy: HTMLElement): { radio: HTMLInputElement; tap: PrerenderedTap } | null {
+  const radio = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
+  if (!radio) return null;
+  const tab = /^tab-(\d+)$/.exec(radio.value);
+  return { radio, tap: tab ? { tab: Number(tab[1]) } : { tile: radio.value } };
 }
 
 /**
- * Hands each tap the copy takes to `tapped`: the one it took before the script ran, at once, and
- * each one after, as it comes (a radio button is unchecked once handed over, so that the next tap
- * on the same tile counts too). Takes the copy away once `drawn` has settled (the app's own panel
- * is on screen beneath it), with the scroll of its panel given to `scrolled` first.
+ * Starts keeping the copy's taps: the one it took before any script ran, at once, and each one
+ * after, as it comes (its radio button is unchecked at once, so that the next tap on the same tile
+ * counts too). `answer` answers a tile's tap itself and says whether it did; it is asked only
+ * while no earlier tap waits for the app, so that taps are done in the order they came. Every
+ * other tap waits until the app takes them over (`takeOverPrerender`), and from then on goes to
+ * the app as it comes. Does nothing where the page holds no copy (yet: it runs after the copy).
+ */
+export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
+  const copy = prerendered();
+  if (!copy) return;
+  const waiting: PrerenderedTap[] = [];
+  let app: ((tap: PrerenderedTap) => void) | undefined;
+  const take = () => {
+    // Once the app has taken the copy away, nothing of it is a tap any more.
+    const taken = copy.isConnected ? tapTaken(copy) : null;
+    if (!taken) return;
+    taken.radio.checked = false;
+    const { tap } = taken;
+    if (waiting.length === 0 && 'tile' in tap && answer(tap.tile)) return;
+    if (app) app(tap);
+    else waiting.push(tap);
+  };
+  copy.addEventListener('change', take);
+  copy.addEventListener(
+    TAKE_OVER,
+    (event) => {
+      event.preventDefault();
+      app = (event as CustomEvent<(tap: PrerenderedTap) => void>).detail;
+      for (const tap of waiting.splice(0)) app(tap);
+    },
+    { once: true },
+  );
+  take();
+}
+
+/**
+ * The app takes the copy over: each tap that waits goes to `tapped`, oldest first, and each later
+ * one as it comes (where no start script kept them, the app keeps them from now on). Takes the
+ * copy away once `drawn` has settled (the app's own panel is on screen beneath it), with the
+ * scroll of its panel given to `scrolled` first.
  */
 export function takeOverPrerender(
   drawn: Promise<unknown>,
   scrolled: (top: number) => void,
-  tapped: (tap: Exclude<PrerenderedTap, null>) => void,
+  tapped: (tap: PrerenderedTap) => void,
 ): void {
-  const copy = document.getElementById('prerender');
+  const copy = prerendered();
   if (!copy) return;
-  const handOver = () => {
-    const tap = tapTaken(copy);
-    if (!tap) return;
-    const checked = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
-    if (checked) checked.checked = false;
-    tapped(tap);
-  };
-  copy.addEventListener('change', handOver);
-  handOver();
-  const takeOver = () => {
+  const takeOver = () => new CustomEvent(TAKE_OVER, { detail: tapped, cancelable: true });
+  if (copy.dispatchEvent(takeOver())) {
+    keepPrerenderedTaps(() => false);
+    copy.dispatchEvent(takeOver());
+  }
+  const remove = () => {
     scrolled(copy.querySelector('.body')?.scrollTop ?? 0);
     copy.remove();
     document.getElementById('prerender-styles')?.remove();
   };
-  drawn.then(takeOver, takeOver);
+  drawn.then(remove, remove);
 }

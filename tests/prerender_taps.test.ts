@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+// The taps the prerendered Home panel takes before the app is there: the start script answers a
+// tile's tap itself where it can, and every other tap reaches the app once, in the order it came.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keepPrerenderedTaps, type PrerenderedTap, takeOverPrerender } from '../src/ui/prerender';
+
+const VALUES = ['status', 'active', 'deactive', 'alarm', 'silent', 'tab-0', 'tab-1'];
+
+/** The page as the build writes it: the copy's hidden radio buttons, one per tile and tab, and its panel. */
+function page(): void {
+  const radios = VALUES.map(
+    (value) => `<input type="radio" name="prerendered-tap" id="prerender-tap-${value}" value="${value}" />`,
+  ).join('');
+  document.head.innerHTML = '<style id="prerender-styles"></style>';
+  document.body.innerHTML = `<div id="prerender">${radios}<main class="body"></main></div><div id="app"></div>`;
+}
+
+/** A tap on the copy's tile or tab: its label checks the radio button, which says so with a change event. */
+function tap(value: string): void {
+  const radio = document.getElementById(`prerender-tap-${value}`) as HTMLInputElement;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** A keeper that answers the tiles in `answerable` and records what it answered. */
+function keeper(answerable: string[]) {
+  const answered: string[] = [];
+  keepPrerenderedTaps((tile) => {
+    if (!answerable.includes(tile)) return false;
+    answered.push(tile);
+    return true;
+  });
+  return answered;
+}
+
+/** The app taking the copy over; resolves `drawn` when told to. */
+function app() {
+  const tapped: PrerenderedTap[] = [];
+  let draw = () => {};
+  const drawn = new Promise<void>((resolve) => {
+    draw = resolve;
+  });
+  const scrolls: number[] = [];
+  return {
+    tapped,
+    scrolls,
+    draw,
+    takeOver: () =>
+      takeOverPrerender(
+        drawn,
+        (top) => scrolls.push(top),
+        (one) => tapped.push(one),
+      ),
+  };
+}
+
+beforeEach(page);
+
+describe('the prerendered panel before the app is there', () => {
+  it('answers a tile itself where it can, once, and hands the app nothing of it', () => {
+    const answered = keeper(['active', 'status']);
+    tap('active');
+    tap('active');
+    tap('status');
+    expect(answered).toEqual(['active', 'active', 'status']);
+    const { tapped, takeOver } = app();
+    takeOver();
+    expect(tapped).toEqual([]);
+    expect(document.querySelector('input:checked'), 'each tap unchecks its radio button').toBeNull();
+  });
+
+  it('keeps what it cannot answer for the app, and after it every tap, in the order they came', () => {
+    const answered = keeper(['active']);
+    tap('tab-1');
+    // An answerable tile after a waiting tap waits too: the app does them in turn.
+    tap('active');
+    tap('silent');
+    expect(answered).toEqual([]);
+    const { tapped, takeOver } = app();
+    takeOver();
+    expect(tapped).toEqual([{ tab: 1 }, { tile: 'active' }, { tile: 'silent' }]);
+    // Once the queue is empty the keeper answers again; what it cannot answer goes straight to the app.
+    tap('active');
+    tap('tab-0');
+    expect(answered).toEqual(['active']);
+    expect(tapped.slice(3)).toEqual([{ tab: 0 }]);
+  });
+
+  it('takes the tap made before any script ran, from its checked radio button', () => {
+    (document.getElementById('prerender-tap-deactive') as HTMLInputElement).checked = true;
+    const answered = keeper(['deactive']);
+    expect(answered).toEqual(['deactive']);
+    expect(document.querySelector('input:checked')).toBeNull();
+  });
+});
+
+describe('the app taking the panel over', () => {
+  it('keeps the taps itself where no start script did: the one made before, and each after', () => {
+    (document.getElementById('prerender-tap-tab-1') as HTMLInputElement).checked = true;
+    const { tapped, takeOver } = app();
+    takeOver();
+    tap('status');
+    expect(tapped).toEqual([{ tab: 1 }, { tile: 'status' }]);
+  });
+
+  it('takes the copy and its styles away once its own panel is drawn, with the scroll handed over, and no tap after', async () => {
+    keeper([]);
+    const { tapped, takeOver, draw, scrolls } = app();
+    takeOver();
+    (document.querySelector('#prerender .body') as HTMLElement).scrollTop = 40;
+    const radio = document.getElementById('prerender-tap-status') as HTMLInputElement;
+    expect(document.getElementById('prerender')).not.toBeNull();
+    draw();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(document.getElementById('prerender')).toBeNull();
+    expect(document.getElementById('prerender-styles')).toBeNull();
+    expect(scrolls).toEqual([40]);
+    radio.checked = true;
+    radio.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(tapped, 'a tap on the copy once it is gone').toEqual([]);
+  });
+});
