@@ -6,20 +6,27 @@ import { keepPrerenderedTaps, type PrerenderedTap, takeOverPrerender } from '../
 
 const VALUES = ['status', 'active', 'deactive', 'alarm', 'silent', 'tab-0', 'tab-1'];
 
-/** The page as the build writes it: the copy's hidden radio buttons, one per tile and tab, and its panel. */
+/** The page as the build writes it: the copy's hidden radio buttons, one per tile and tab, and their labels over the panel. */
 function page(): void {
   const radios = VALUES.map(
     (value) => `<input type="radio" name="prerendered-tap" id="prerender-tap-${value}" value="${value}" />`,
   ).join('');
+  const labels = VALUES.map(
+    (value) =>
+      `<div><button type="button"></button><label class="prerender-tap" for="prerender-tap-${value}"></label></div>`,
+  ).join('');
   document.head.innerHTML = '<style id="prerender-styles"></style>';
-  document.body.innerHTML = `<div id="prerender">${radios}<main class="body"></main></div><div id="app"></div>`;
+  document.body.innerHTML = `<div id="prerender">${radios}<main class="body">${labels}</main></div><div id="app"></div>`;
 }
 
-/** A tap on the copy's tile or tab: its label checks the radio button, which says so with a change event. */
+/** A tap on the copy's tile or tab: a click on its label, which checks the radio button unless a script takes it. */
 function tap(value: string): void {
-  const radio = document.getElementById(`prerender-tap-${value}`) as HTMLInputElement;
-  radio.checked = true;
-  radio.dispatchEvent(new Event('change', { bubbles: true }));
+  (document.querySelector(`label[for="prerender-tap-${value}"]`) as HTMLLabelElement).click();
+}
+
+/** The tap that lands before any script runs: the label checks its radio button. */
+function tapBeforeScript(value: string): void {
+  (document.getElementById(`prerender-tap-${value}`) as HTMLInputElement).checked = true;
 }
 
 /** A keeper that answers the tiles in `answerable` and records what it answered. */
@@ -66,7 +73,6 @@ describe('the prerendered panel before the app is there', () => {
     const { tapped, takeOver } = app();
     takeOver();
     expect(tapped).toEqual([]);
-    expect(document.querySelector('input:checked'), 'each tap unchecks its radio button').toBeNull();
   });
 
   it('keeps what it cannot answer for the app, and after it every tap, in the order they came', () => {
@@ -87,7 +93,7 @@ describe('the prerendered panel before the app is there', () => {
   });
 
   it('takes the tap made before any script ran, from its checked radio button', () => {
-    (document.getElementById('prerender-tap-deactive') as HTMLInputElement).checked = true;
+    tapBeforeScript('deactive');
     const answered = keeper(['deactive']);
     expect(answered).toEqual(['deactive']);
     expect(document.querySelector('input:checked')).toBeNull();
@@ -96,7 +102,7 @@ describe('the prerendered panel before the app is there', () => {
 
 describe('the app taking the panel over', () => {
   it('keeps the taps itself where no start script did: the one made before, and each after', () => {
-    (document.getElementById('prerender-tap-tab-1') as HTMLInputElement).checked = true;
+    tapBeforeScript('tab-1');
     const { tapped, takeOver } = app();
     takeOver();
     tap('status');
@@ -108,15 +114,14 @@ describe('the app taking the panel over', () => {
     const { tapped, takeOver, draw, scrolls } = app();
     takeOver();
     (document.querySelector('#prerender .body') as HTMLElement).scrollTop = 40;
-    const radio = document.getElementById('prerender-tap-status') as HTMLInputElement;
+    const label = document.querySelector('label[for="prerender-tap-status"]') as HTMLLabelElement;
     expect(document.getElementById('prerender')).not.toBeNull();
     draw();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.getElementById('prerender')).toBeNull();
     expect(document.getElementById('prerender-styles')).toBeNull();
     expect(scrolls).toEqual([40]);
-    radio.checked = true;
-    radio.dispatchEvent(new Event('change', { bubbles: true }));
+    label.click();
     expect(tapped, 'a tap on the copy once it is gone').toEqual([]);
   });
 });

@@ -24,18 +24,22 @@ export function hasPrerender(): boolean {
   return prerendered() !== null;
 }
 
-/** The copy's checked radio button, and the tap it stands for, if any. */
-function tapTaken(copy: HTMLElement): { radio: HTMLInputElement; tap: PrerenderedTap } | null {
-  const radio = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
-  if (!radio) return null;
+/** The tap a radio button of the copy stands for. */
+function tapOf(radio: HTMLInputElement): PrerenderedTap {
   const tab = /^tab-(\d+)$/.exec(radio.value);
-  return { radio, tap: tab ? { tab: Number(tab[1]) } : { tile: radio.value } };
+  return tab ? { tab: Number(tab[1]) } : { tile: radio.value };
+}
+
+/** The copy's radio button that a tap on `target` checks, if it is one of the copy's tap labels. */
+function radioTapped(copy: HTMLElement, target: EventTarget | null): HTMLInputElement | null {
+  const label = target instanceof Element ? target.closest('label') : null;
+  const radio = label instanceof HTMLLabelElement ? label.control : null;
+  return radio instanceof HTMLInputElement && radio.name === TAP_GROUP && copy.contains(radio) ? radio : null;
 }
 
 /**
- * Starts keeping the copy's taps: the one it took before any script ran, at once, and each one
- * after, as it comes (its radio button is unchecked at once, so that the next tap on the same tile
- * counts too). `answer` answers a tile's tap itself and says whether it did; it is asked only
+ * Starts keeping the copy's taps: the one it took before any script ran (its radio button, then
+ * unchecked), at once, and each one after, as it comes. `answer` answers a tile's tap itself and says whether it did; it is asked only
  * while no earlier tap waits for the app, so that taps are done in the order they came. Every
  * other tap waits until the app takes them over (`takeOverPrerender`), and from then on goes to
  * the app as it comes. Does nothing where the page holds no copy (yet: it runs after the copy).
@@ -45,17 +49,19 @@ export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
   if (!copy) return;
   const waiting: PrerenderedTap[] = [];
   let app: ((tap: PrerenderedTap) => void) | undefined;
-  const take = () => {
-    // Once the app has taken the copy away, nothing of it is a tap any more.
-    const taken = copy.isConnected ? tapTaken(copy) : null;
-    if (!taken) return;
-    taken.radio.checked = false;
-    const { tap } = taken;
+  const take = (tap: PrerenderedTap) => {
     if (waiting.length === 0 && 'tile' in tap && answer(tap.tile)) return;
     if (app) app(tap);
     else waiting.push(tap);
   };
-  copy.addEventListener('change', take);
+  // A tap on a label is taken as it comes, and its radio button left as it is: no checking, no
+  // change event, nothing between the tap and its answer.
+  copy.addEventListener('click', (event) => {
+    const radio = copy.isConnected ? radioTapped(copy, event.target) : null;
+    if (!radio) return;
+    event.preventDefault();
+    take(tapOf(radio));
+  });
   copy.addEventListener(
     TAKE_OVER,
     (event) => {
@@ -65,7 +71,12 @@ export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
     },
     { once: true },
   );
-  take();
+  // The tap taken before any script ran.
+  const checked = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
+  if (checked) {
+    checked.checked = false;
+    take(tapOf(checked));
+  }
 }
 
 /**
