@@ -161,18 +161,17 @@ export function prerenderHomePanel(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
-        const { markup, styles } = await prerenderHome(import.meta.dirname);
         const place = '<div id="app"></div>';
+        const images = '<link rel="preload" as="image"';
         const app = /\s*<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>/.exec(html);
-        if (!html.includes(place) || !html.includes('</head>') || !app || !start)
+        if (!html.includes(place) || !html.includes('</head>') || !html.includes(images) || !app)
           throw new Error(
-            'index.html has no <div id="app"></div>, </head> or app module for the prerendered Home panel (vite.config.ts)',
+            'index.html has no <div id="app"></div>, </head>, image preload or app module for the prerendered Home panel and the start script (vite.config.ts)',
           );
+        if (!start) throw new Error('the start script was not built before the page (vite.config.ts)');
+        const { markup, styles } = await prerenderHome(import.meta.dirname);
         // Asked for with the head's first requests; run right after the panel has been read.
         const script = `<script src="./${start.fileName}" data-app="${app[1]}"></script>`;
-        const images = '<link rel="preload" as="image"';
-        if (!html.includes(images))
-          throw new Error('index.html preloads no images to put the start script beside (vite.config.ts)');
         return html
           .replace(app[0], '')
           .replace(images, `<link rel="preload" as="script" href="./${start.fileName}" />\n    ${images}`)

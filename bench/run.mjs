@@ -281,9 +281,11 @@ async function measureMemory() {
 }
 
 /**
- * The build's sizes: every JavaScript and CSS file, and the start script on its own (what
- * index.html loads, with the modules it imports statically): the lazily loaded modules are the
- * Capacitor plugins' web implementations, which the page does not load at start.
+ * The build's sizes: every JavaScript and CSS file; the start script on its own (what index.html
+ * loads, with the modules it imports statically), which answers the prerendered panel's taps; and
+ * the app's module that it loads after the first frame (its data-app attribute), with its static
+ * imports. The rest are loaded later still: More and the settings screen, Capacitor's module and
+ * the plugins' web implementations (a browser asks for neither of the last two).
  */
 function bytesOfBuild() {
   const files = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
@@ -295,18 +297,27 @@ function bytesOfBuild() {
     };
   };
   const html = readFileSync(join(dist, 'index.html'));
-  const start = new Set();
-  const visit = (file) => {
-    if (start.has(file)) return;
-    start.add(file);
+  /** `file` and every module it imports statically, into `into`. */
+  const visit = (file, into) => {
+    if (into.has(file)) return into;
+    into.add(file);
     const code = readFileSync(join(dist, 'assets', file), 'utf8');
     for (const [, imported] of code.matchAll(/\bimport\s*(?:[\w{}*,\s$]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g))
-      visit(imported);
+      visit(imported, into);
+    return into;
   };
-  for (const [, src] of html.toString().matchAll(/<script\b[^>]*\bsrc="\.\/assets\/([^"]+)"/g)) visit(src);
+  const start = new Set();
+  const app = new Set();
+  for (const [tag, src] of html.toString().matchAll(/<script\b[^>]*\bsrc="\.\/assets\/([^"]+)"[^>]*>/g)) {
+    visit(src, start);
+    const named = /\bdata-app="\.\/assets\/([^"]+)"/.exec(tag)?.[1];
+    if (named) visit(named, app);
+  }
+  const appOnly = [...app].filter((f) => !start.has(f));
   return {
     js: size(files.filter((f) => f.endsWith('.js'))),
     startJs: { ...size([...start]), files: [...start] },
+    appJs: { ...size(appOnly), files: appOnly },
     css: size(files.filter((f) => f.endsWith('.css'))),
     html: { raw: html.length, gzip: gzipSync(html, { level: 9 }).length },
   };
@@ -465,7 +476,7 @@ row("  the app's handler (ms)", tap.appOwnPart);
 row('tap to hand-off, link (ms)', tap.baseline, '1.00');
 ratioLine('tap to hand-off: each app run over the plain link run beside it', tap.pairedRatio);
 console.log(
-  `JavaScript at start: ${kB(bytes.startJs.raw)} raw, ${kB(bytes.startJs.gzip)} gzipped (${bytes.startJs.files.join(', ')}); all JavaScript: ${kB(bytes.js.raw)} raw, ${kB(bytes.js.gzip)} gzipped; CSS files: ${kB(bytes.css.raw)} raw, ${kB(bytes.css.gzip)} gzipped; index.html: ${kB(bytes.html.raw)} raw, ${kB(bytes.html.gzip)} gzipped`,
+  `JavaScript at start: ${kB(bytes.startJs.raw)} raw, ${kB(bytes.startJs.gzip)} gzipped (${bytes.startJs.files.join(', ')}); the app, after the first frame: ${kB(bytes.appJs.raw)} raw, ${kB(bytes.appJs.gzip)} gzipped (${bytes.appJs.files.join(', ') || 'none'}); all JavaScript: ${kB(bytes.js.raw)} raw, ${kB(bytes.js.gzip)} gzipped; CSS files: ${kB(bytes.css.raw)} raw, ${kB(bytes.css.gzip)} gzipped; index.html: ${kB(bytes.html.raw)} raw, ${kB(bytes.html.gzip)} gzipped`,
 );
 console.log(
   `heap: ${kB(memory.atStart)} at start, ${kB(memory.stacked)} with ${memory.screens} screens stacked (${kB(result.memory.perStackedShell)} per settings screen + tab shell), ${kB(memory.walkedBack)} after walking back (${kB(result.memory.keptAfterWalkingBack)} kept)`,

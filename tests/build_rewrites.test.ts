@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { dropUnusedCapacitorPlugins, importWithoutPreloadHelper } from '../vite.config';
+import { dropUnusedCapacitorPlugins, importWithoutPreloadHelper, prerenderHomePanel } from '../vite.config';
 
 /** The build's error: what `this.error` of a plugin hook throws. */
 const context = {
@@ -66,5 +66,51 @@ describe("the build's rewrites", () => {
     expect(() =>
       hook(importWithoutPreloadHelper(), 'generateBundle').call(context, {}, { 'assets/x.css': {}, 'a.js': {} }),
     ).toThrow(/CSS/);
+  });
+
+  describe('the start script and the prerendered panel in the page', () => {
+    const source = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    /** index.html as Vite hands it on: the app's module built, under its file name. */
+    const built = source.replace(
+      '<script type="module" src="/src/main.ts"></script>',
+      '<script type="module" crossorigin src="./assets/index-ab12.js"></script>',
+    );
+    const emitted: { fileName: string; source: string }[] = [];
+    const plugin = prerenderHomePanel();
+    const transform = (html: string) =>
+      (plugin.transformIndexHtml as unknown as { handler: (html: string) => Promise<string> }).handler(html);
+
+    it('build the start script as one classic script that loads nothing but the app', async () => {
+      await (plugin.buildStart as unknown as (this: unknown) => Promise<void>).call({
+        emitFile: (file: { fileName: string; source: string }) => emitted.push(file),
+      });
+      expect(emitted).toHaveLength(1);
+      const [script] = emitted;
+      expect(script?.fileName).toMatch(/^assets\/start-[0-9a-f]{8}\.js$/);
+      expect(script?.source.startsWith('//# allFunctionsCalledOnLoad\n(function(){')).toBe(true);
+      expect(script?.source).not.toMatch(/\bimport\s*[{*"'`]|\bexport\b/);
+    }, 30_000);
+
+    it("put the start script after the panel in the app module's place, naming it, and ask for it with the head", async () => {
+      const page = await transform(built);
+      const file = emitted[0]?.fileName;
+      expect(page).not.toContain('type="module"');
+      const scripts = [...page.matchAll(/<script\b[^>]*>/g)].map((match) => match[0]);
+      expect(scripts).toEqual([`<script src="./${file}" data-app="./assets/index-ab12.js">`]);
+      const at = (text: string) => page.indexOf(text);
+      expect(at(`<link rel="preload" as="script" href="./${file}" />`)).toBeLessThan(
+        at('<link rel="preload" as="image"'),
+      );
+      expect(at('<div id="prerender"')).toBeLessThan(at(scripts[0] ?? ''));
+      expect(at(scripts[0] ?? '')).toBeLessThan(at('<div id="app"></div>'));
+    }, 30_000);
+
+    it.each([
+      ['no app module', source],
+      ['no place for the panel', built.replace('<div id="app"></div>', '<main id="app"></main>')],
+      ['no image preload', built.replaceAll('<link rel="preload" as="image"', '<link rel="prefetch" as="image"')],
+    ])('fail the build on a page with %s', async (_case, html) => {
+      await expect(transform(html)).rejects.toThrow(/index\.html has no/);
+    });
   });
 });
