@@ -1,0 +1,37 @@
+// The answer to a tap on the page's prerendered Home panel before the app is there: the start
+// script's (src/start.ts), which carries no more than it needs.
+
+import { isNativeApp } from '../platform/native_app';
+import { DEVICE_NUMBER_KEY, localStorageBackend } from '../platform/settings_store';
+import { composeInBrowser } from '../platform/sms_composer';
+import { controlCommands } from './commands';
+
+/**
+ * The stored device number in a browser, from the entry the app's store reads; null where none is
+ * stored (an empty text counts as none, as for the app) or storage cannot be read.
+ */
+function storedNumber(): string | null {
+  try {
+    const entries = localStorageBackend().loadAll();
+    const value = entries instanceof Map ? entries.get(DEVICE_NUMBER_KEY) : null;
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The answer to a tap on a prerendered tile, as the app's tile answers it: its command to the
+ * stored number, read once at start as the app reads it. Only in a browser, whose store answers at
+ * once; in the Android app (whose store answers over the bridge), and with no number stored, the
+ * tap waits for the app, which sends it or opens the settings screen.
+ */
+export function tileAnswerer(): (tile: string) => boolean {
+  const number = isNativeApp() ? null : storedNumber();
+  return (tile) => {
+    const command = controlCommands.find(({ id }) => id === tile);
+    if (number === null || !command) return false;
+    composeInBrowser(number, command.text);
+    return true;
+  };
+}

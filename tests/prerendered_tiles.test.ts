@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+// A tap on the page's prerendered Home panel, answered by the start script before the app is there.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tileAnswerer } from '../src/device/prerendered_tiles';
+import { bridge, callsOf, newBridge } from './support/fake_bridge';
+
+/** The links the page followed, as a browser hands them to the phone. */
+let followed: string[] = [];
+
+beforeEach(() => {
+  Object.assign(bridge, newBridge());
+  localStorage.clear();
+  followed = [];
+  vi.restoreAllMocks();
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    followed.push(this.getAttribute('href') ?? '');
+  });
+});
+
+describe("the start script's answer to a prerendered tile", () => {
+  it.each([
+    ['status', 'Status#'],
+    ['silent', 'Silent#'],
+  ])(
+    "in a browser hands the %s tile's command to the number stored in the app's entry, within the tap",
+    (tile, text) => {
+      bridge.platform = 'web';
+      localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+      expect(tileAnswerer()(tile)).toBe(true);
+      expect(followed).toEqual([`sms:%2B90%20555%20123%2045%2067?body=${encodeURIComponent(text)}`]);
+    },
+  );
+
+  it.each([
+    ['no number stored', () => {}],
+    ['an empty number', () => localStorage.setItem('CapacitorStorage.phone', '')],
+    ['a number under another key', () => localStorage.setItem('phone', '0555')],
+  ])('leaves the tap to the app with %s (it opens the settings screen)', (_case, arrange) => {
+    bridge.platform = 'web';
+    arrange();
+    expect(tileAnswerer()('active')).toBe(false);
+    expect(followed).toEqual([]);
+  });
+
+  it('leaves every tap to the app in the Android app, whose store answers over the bridge', () => {
+    bridge.preferences.set('phone', '0555');
+    localStorage.setItem('CapacitorStorage.phone', '0555');
+    expect(tileAnswerer()('active')).toBe(false);
+    expect(followed).toEqual([]);
+    expect(callsOf(bridge, 'SmsComposer', 'compose')).toEqual([]);
+  });
+
+  it('reads the number once, at start, as the app does, and knows no tile outside the command table', () => {
+    bridge.platform = 'web';
+    localStorage.setItem('CapacitorStorage.phone', '0555');
+    const answer = tileAnswerer();
+    localStorage.removeItem('CapacitorStorage.phone');
+    expect(answer('tab-1')).toBe(false);
+    expect(answer('alarm')).toBe(true);
+    expect(followed).toEqual(['sms:0555?body=Alarm%23']);
+  });
+});
