@@ -170,13 +170,20 @@ export function prerenderHomePanel(): Plugin {
           );
         if (!start) throw new Error('the start script was not built before the page (vite.config.ts)');
         const { markup, styles } = await prerenderHome(import.meta.dirname);
-        // Asked for with the head's first requests; run right after the panel has been read.
+        // Asked for with the head's first requests, and run as soon as the panel's tiles have been
+        // read: before the tab bar, whose markup (its icons) would often have the parser yield for
+        // the first frame first, so that a tap in that frame waited for the script.
         const script = `<script src="./${start.fileName}" data-app="${app[1]}"></script>`;
+        const tabBar = '<nav data-pv-nav ';
+        if (markup.split(tabBar).length !== 2)
+          throw new Error(
+            `the prerendered panel has not one "${tabBar}" to put the start script before (vite.config.ts)`,
+          );
         return html
           .replace(app[0], '')
           .replace(images, `<link rel="preload" as="script" href="./${start.fileName}" />\n    ${images}`)
           .replace('</head>', `  <style id="prerender-styles">${styles}</style>\n  </head>`)
-          .replace(place, `${markup}\n    ${script}\n    ${place}`);
+          .replace(place, `${markup.replace(tabBar, `${script}${tabBar}`)}\n    ${place}`);
       },
     },
   };

@@ -91,7 +91,7 @@ describe("the build's rewrites", () => {
       expect(script?.source).not.toMatch(/\bimport\s*[{*"'`]|\bexport\b/);
     }, 30_000);
 
-    it("put the start script after the panel in the app module's place, naming it, and ask for it with the head", async () => {
+    it("put the start script in the panel in the app module's place, naming it, and ask for it with the head", async () => {
       const page = await transform(built);
       const file = emitted[0]?.fileName;
       expect(page).not.toContain('type="module"');
@@ -101,8 +101,11 @@ describe("the build's rewrites", () => {
       expect(at(`<link rel="preload" as="script" href="./${file}" />`)).toBeLessThan(
         at('<link rel="preload" as="image"'),
       );
-      expect(at('<div id="prerender"')).toBeLessThan(at(scripts[0] ?? ''));
-      expect(at(scripts[0] ?? '')).toBeLessThan(at('<div id="app"></div>'));
+      // Inside the panel, after its tiles and before its tab bar.
+      expect(at('<div id="prerender"')).toBeLessThan(at('Dis-Alarm'));
+      expect(at('Dis-Alarm')).toBeLessThan(at(scripts[0] ?? ''));
+      expect(at(scripts[0] ?? '')).toBeLessThan(at('<nav data-pv-nav'));
+      expect(at('<nav data-pv-nav')).toBeLessThan(at('<div id="app"></div>'));
     }, 30_000);
 
     it.each([
