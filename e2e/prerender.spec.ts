@@ -19,6 +19,27 @@ const arrivesLate = (page: Page, script: 'start' | 'app') =>
   });
 const STARTS = 20;
 
+/**
+ * Holds a script back, as a slow network would, until `release` is called: each start's request
+ * of it waits for the release that follows `hold` (or 15 s, so that a failing journey cannot hang).
+ */
+async function holdBack(page: Page, script: 'start' | 'app') {
+  let release = () => {};
+  let gate = Promise.resolve();
+  await page.route(script === 'start' ? /\/assets\/start-[^/]*\.js$/ : /\/assets\/index-[^/]*\.js$/, async (route) => {
+    await Promise.race([gate, new Promise((resolve) => setTimeout(resolve, 15_000))]);
+    await route.continue();
+  });
+  return {
+    hold: () => {
+      gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    },
+    release: () => release(),
+  };
+}
+
 /** How many pixels two PNG screenshots of the same size differ in. */
 function differentPixels(a: Buffer, b: Buffer): number {
   const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
@@ -147,8 +168,8 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
   test.setTimeout(120_000);
 
   const timings = [
-    ['start', 'the start script arriving late, so that every tap meets the HTML frame before any script has run'],
-    ['app', 'the app arriving late, so that every tap meets the HTML frame before the app'],
+    ['start', 'the start script late, so that every tap meets the HTML frame before any script has run'],
+    ['app', 'the app late, so that the start script hands every tap off itself'],
     [null, 'every script as fast as it comes'],
   ] as const;
   for (const [late, when] of timings) {
@@ -160,7 +181,9 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
     }) => {
       const cdp = await slowPhone(context, page);
       await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
-      if (late) await arrivesLate(page, late);
+      // The late script is held until the tap has been made (the start script) or handed off (the
+      // app), so that each tap meets the HTML frame before it, however busy the machine.
+      const held = late ? await holdBack(page, late) : null;
       // Whether the copy was still there when each hand-off was made: with the app late, the start
       // script hands the tap off itself, before the app is there.
       await page.addInitScript(() => {
@@ -174,8 +197,11 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
       });
       let metTheCopy = 0;
       for (let start = 0; start < STARTS; start++) {
+        held?.hold();
         if (await startAndTouch(page, cdp, STATUS_TILE[0], [...STATUS_TILE[1]])) metTheCopy++;
+        if (late === 'start') held?.release();
         const [handed] = await handoffs.expectCount('sms', 1);
+        if (late === 'app') held?.release();
         expect(handed, `start ${start + 1}`).toBe('sms:%2B90%20555%20123%2045%2067?body=Status%23');
         await expect(page.locator('#prerender')).toHaveCount(0);
         await page.waitForTimeout(100);
