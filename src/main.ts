@@ -49,7 +49,9 @@ export class MyApp {
       (top) => scrollHome(shell, top),
       // Each in turn, in the order they came, from the moment the shell holds its panel.
       (tap) => {
-        replays = replays.then(() => replayTap(shell, tap)).catch((error: unknown) => console.error(error));
+        replays = replays
+          .then(() => replayTap(shell, tap))
+          .catch((error: unknown) => console.error("A tap on the page's own Home panel could not be done", error));
       },
     );
     styleSystemBars();
