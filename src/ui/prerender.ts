@@ -39,10 +39,12 @@ function radioTapped(copy: HTMLElement, target: EventTarget | null): HTMLInputEl
 
 /**
  * Starts keeping the copy's taps: the one it took before any script ran (its radio button, then
- * unchecked), at once, and each one after, as it comes. `answer` answers a tile's tap itself and says whether it did; it is asked only
- * while no earlier tap waits for the app, so that taps are done in the order they came. Every
- * other tap waits until the app takes them over (`takeOverPrerender`), and from then on goes to
- * the app as it comes. Does nothing where the page holds no copy (yet: it runs after the copy).
+ * unchecked), at once, and each one after, as it comes. `answer` answers a tile's tap itself and
+ * says whether it did; it is asked only while no earlier tap waits for the app, so that taps are
+ * done in the order they came. Every other tap waits until the app takes them over
+ * (`takeOverPrerender`), and from then on goes to the app as it comes. Does nothing where the page
+ * holds no copy. The start script runs it while the rest of the copy is still being read: the
+ * taps on what comes after reach the copy's element all the same.
  */
 export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
   const copy = prerendered();
