@@ -83,6 +83,18 @@ describe('SmsComposer', () => {
     },
   );
 
+  it.each([
+    ['\ud7ff', '\ud7ff'],
+    ['\ue000', '\ue000'],
+    ['\udfff', '\ufffd'],
+    ['x\udbff', 'x\ufffd'],
+    ['\ud800\udc00\udfff', '\ud800\udc00\ufffd'],
+  ])('hands %j off as %j: only the units that are surrogates, and only lone ones, are mended', async (text, sent) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await new SmsComposer().compose('0555', text);
+    expect(composed()).toEqual([{ recipient: '0555', body: sent }]);
+  });
+
   it('leaves a well-formed pair (an emoji) and every other text as it is', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await new SmsComposer().compose('0555', 'ADMIN2,\ud83d\ude00');

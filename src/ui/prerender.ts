@@ -26,8 +26,8 @@ export function hasPrerender(): boolean {
 
 /** The tap a radio button of the copy stands for. */
 function tapOf(radio: HTMLInputElement): PrerenderedTap {
-  const tab = /^tab-(\d+)$/.exec(radio.value);
-  return tab ? { tab: Number(tab[1]) } : { tile: radio.value };
+  const { value } = radio;
+  return value.startsWith('tab-') ? { tab: Number(value.slice('tab-'.length)) } : { tile: value };
 }
 
 /** The copy's radio button that a tap on `target` checks, if it is one of the copy's tap labels. */
