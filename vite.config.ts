@@ -7,11 +7,12 @@ import { privacyHtml } from './scripts/privacy-page.mjs';
 import { theme } from './scripts/theme.mjs';
 
 /**
- * Marks the start-up script for eager compilation. V8 otherwise compiles each function when it is
- * first called, on the page's one thread, and nearly every function of this script is called while
- * the Home panel is first drawn. With the mark, Chromium (136 and later, Android's WebView included)
- * compiles the script on a background thread while it streams in. Engines that do not know the
- * comment ignore it. Added after minification, which would drop it.
+ * Marks the app's module for eager compilation (the page's start script gets the same mark where it
+ * is built, buildStartScript). V8 otherwise compiles each function when it is first called, on the
+ * page's one thread, and nearly every function of the module is called while the app draws its
+ * Home panel. With the mark, Chromium (136 and later, Android's WebView included) compiles the
+ * script on a background thread while it streams in. Engines that do not know the comment ignore
+ * it. Added after minification, which would drop it.
  */
 function compileOnLoad(): Plugin {
   return {
