@@ -26,7 +26,7 @@ describe("the start script's answer to a prerendered tile", () => {
     (tile, text) => {
       bridge.platform = 'web';
       localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
-      expect(tileAnswerer()(tile)).toBe(true);
+      expect(tileAnswerer()(tile), 'the start script left the tap to the app although a number is stored').toBe(true);
       expect(followed).toEqual([`sms:%2B90%20555%20123%2045%2067?body=${encodeURIComponent(text)}`]);
     },
   );
@@ -38,15 +38,17 @@ describe("the start script's answer to a prerendered tile", () => {
   ])('leaves the tap to the app with %s (it opens the settings screen)', (_case, arrange) => {
     bridge.platform = 'web';
     arrange();
-    expect(tileAnswerer()('active')).toBe(false);
-    expect(followed).toEqual([]);
+    expect(tileAnswerer()('active'), 'the start script answered the tap itself instead of leaving it to the app').toBe(
+      false,
+    );
+    expect(followed, 'links the start script followed').toEqual([]);
   });
 
   it('leaves every tap to the app in the Android app, whose store answers over the bridge', () => {
     bridge.preferences.set('phone', '0555');
     localStorage.setItem('CapacitorStorage.phone', '0555');
-    expect(tileAnswerer()('active')).toBe(false);
-    expect(followed).toEqual([]);
+    expect(tileAnswerer()('active'), 'the start script answered a tap in the Android app').toBe(false);
+    expect(followed, 'links the start script followed in the Android app').toEqual([]);
     expect(callsOf(bridge, 'SmsComposer', 'compose')).toEqual([]);
   });
 
