@@ -178,7 +178,7 @@ export function prerenderHomePanel(): Plugin {
         const tabBar = '<nav data-pv-nav ';
         if (markup.split(tabBar).length !== 2)
           throw new Error(
-            `the prerendered panel has not one "${tabBar}" to put the start script before (vite.config.ts)`,
+            `the prerendered Home panel has not one tab bar ("${tabBar}…") to put the start script before: keep the tab shell's tab bar one <nav> (src/view/nav_controller.ts), or teach prerenderHomePanel in vite.config.ts where the script goes`,
           );
         return html
           .replace(app[0], '')
