@@ -6,26 +6,18 @@
 // data-app attribute names) after the first frame. The development server's page has no
 // prerendered panel and loads main.ts itself.
 import { tileAnswerer } from './device/prerendered_tiles';
+import { afterNextFrameOrWithin } from './ui/next_frame';
 import { keepPrerenderedTaps } from './ui/prerender';
 
 /** The longest the app waits for a frame before loading anyway (a window in the background draws none). */
 const LATEST_MS = 200;
 
-/**
- * Loads the app once, after the page has been read and its first frame drawn (or within LATEST_MS
- * of the page's end where no frame comes).
- */
+/** Loads the app once, after the page has been read and its first frame drawn (or within LATEST_MS). */
 function loadAppAfterFrame(url: string): void {
-  let loading = false;
-  const load = () => {
-    if (loading) return;
-    loading = true;
-    import(/* @vite-ignore */ url).catch((error: unknown) => console.error('The app could not be loaded', error));
-  };
-  const afterRead = () => {
-    requestAnimationFrame(() => setTimeout(load, 0));
-    setTimeout(load, LATEST_MS);
-  };
+  const afterRead = () =>
+    afterNextFrameOrWithin(LATEST_MS, () => {
+      import(/* @vite-ignore */ url).catch((error: unknown) => console.error('The app could not be loaded', error));
+    });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterRead, { once: true });
   else afterRead();
 }

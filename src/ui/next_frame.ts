@@ -3,6 +3,21 @@ export function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+/**
+ * Runs `work` once: right after the next frame, or within `latestMs` where no frame comes (a
+ * window in the background draws none).
+ */
+export function afterNextFrameOrWithin(latestMs: number, work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  afterNextFrame(once);
+  setTimeout(once, latestMs);
+}
+
 /** Settles once `drawn` has settled and the frame after it is on screen. */
 export function nextFrameAfter(drawn: Promise<unknown>): Promise<void> {
   const frame = () => new Promise<void>((resolve) => afterNextFrame(resolve));

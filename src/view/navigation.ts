@@ -1,3 +1,4 @@
+import { afterNextFrameOrWithin } from '../ui/next_frame';
 import { pushScreen } from '../ui/screen_stack';
 
 // How the screens open one another: by tag name, so that no screen imports the module of a screen
@@ -23,14 +24,9 @@ export function loadScreens(): Promise<unknown> {
  * of the app takes a new version, whose files replace these.
  */
 export function preloadScreens(latestMs = 200): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
+  afterNextFrameOrWithin(latestMs, () => {
     loadScreens().catch((error: unknown) => console.error('More and the settings screen could not be loaded', error));
-  };
-  requestAnimationFrame(() => setTimeout(start, 0));
-  setTimeout(start, latestMs);
+  });
 }
 
 /** Runs `open` now if the screen `tag` is defined, else as soon as its module has loaded. */
