@@ -8,7 +8,7 @@ import { prepareSmsComposer } from './platform/sms_composer';
 import { hideSplashWhen } from './platform/splash_screen';
 import { styleSystemBars } from './platform/system_bars';
 import { messageBoxOpen } from './ui/message_box';
-import { afterNextFrame, nextFrameAfter } from './ui/next_frame';
+import { afterNextFrame, inTaskOfItsOwn, nextFrameAfter } from './ui/next_frame';
 import { hasPrerender, type PrerenderedTap, takeOverPrerender } from './ui/prerender';
 import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack';
 import type { HomeScreen } from './view/home_screen';
@@ -102,7 +102,11 @@ async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<voi
 function main(): void {
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  new MyApp(root);
+  // Where the page's own Home panel is on screen, the app starts in a task after its module's: a
+  // tap on that panel that came while the module was read is answered first, not after the app's
+  // first render.
+  if (hasPrerender()) inTaskOfItsOwn(() => new MyApp(root));
+  else new MyApp(root);
 }
 
 main();

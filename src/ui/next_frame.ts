@@ -23,3 +23,16 @@ export function nextFrameAfter(drawn: Promise<unknown>): Promise<void> {
   const frame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
   return drawn.then(frame, frame);
 }
+
+/**
+ * Runs `work` in a task of its own, after the tasks already due (a tap's among them); unlike a
+ * timer's, its task is not held back in a window in the background.
+ */
+export function inTaskOfItsOwn(work: () => void): void {
+  const { port1, port2 } = new MessageChannel();
+  port1.onmessage = () => {
+    port1.close();
+    work();
+  };
+  port2.postMessage(undefined);
+}
