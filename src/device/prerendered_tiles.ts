@@ -3,7 +3,7 @@
 
 import { isNativeApp } from '../platform/native_app';
 import { DEVICE_NUMBER_KEY, localStorageBackend } from '../platform/settings_store';
-import { composeInBrowser } from '../platform/sms_composer';
+import { browserLink, openInBrowser } from '../platform/sms_composer';
 import { controlCommands } from './commands';
 
 /**
@@ -22,16 +22,20 @@ function storedNumber(): string | null {
 
 /**
  * The answer to a tap on a prerendered tile, as the app's tile answers it: its command to the
- * stored number, read once at start as the app reads it. Only in a browser, whose store answers at
- * once; in the Android app (whose store answers over the bridge), and with no number stored, the
- * tap waits for the app, which sends it or opens the settings screen.
+ * stored number, read once at start as the app reads it, with each tile's link made then, so that
+ * a tap only follows its own. Only in a browser, whose store answers at once; in the Android app
+ * (whose store answers over the bridge), and with no number stored, the tap waits for the app,
+ * which sends it or opens the settings screen.
  */
 export function tileAnswerer(): (tile: string) => boolean {
   const number = isNativeApp() ? null : storedNumber();
+  const links = new Map<string, string>(
+    number === null ? [] : controlCommands.map(({ id, text }) => [id, browserLink(number, text)] as const),
+  );
   return (tile) => {
-    const command = controlCommands.find(({ id }) => id === tile);
-    if (number === null || !command) return false;
-    composeInBrowser(number, command.text);
+    const link = links.get(tile);
+    if (link === undefined) return false;
+    openInBrowser(link);
     return true;
   };
 }

@@ -107,15 +107,24 @@ function wellFormed(text: string, part: 'recipient' | 'text'): string {
   return mended;
 }
 
+/** The link that opens the message in a browser, the one `SmsComposer.compose` follows there. */
+export function browserLink(recipient: string, body: string): string {
+  return smsUri(wellFormed(recipient, 'recipient'), wellFormed(body, 'text'));
+}
+
 /**
- * In a browser, opens the message within the caller's task (nothing to wait for, no Capacitor):
- * what the page's start script does for a tap on the prerendered Home panel. Yields whether the
- * link was followed; a failure goes to the log.
+ * In a browser, follows a message's link (`browserLink`) within the caller's task: nothing to wait
+ * for, no Capacitor. Yields whether it was followed; a failure goes to the log.
  */
-export function composeInBrowser(recipient: string, body: string): boolean {
-  const opened = followLink(smsUri(wellFormed(recipient, 'recipient'), wellFormed(body, 'text')));
+export function openInBrowser(link: string): boolean {
+  const opened = followLink(link);
   if (!opened) console.error('The messaging app could not be opened');
   return opened;
+}
+
+/** In a browser, opens the message within the caller's task (see `openInBrowser`). */
+export function composeInBrowser(recipient: string, body: string): boolean {
+  return openInBrowser(browserLink(recipient, body));
 }
 
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */
