@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
-const { composeInBrowser, SmsComposer } = await import('../src/platform/sms_composer');
+const { browserLink, openInBrowser, SmsComposer } = await import('../src/platform/sms_composer');
 
 /** The links the page followed, as a browser would hand them to the phone. */
 let followed: string[] = [];
@@ -47,7 +47,7 @@ describe('SmsComposer', () => {
     async (recipient, body) => {
       bridge.platform = 'web';
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      expect(composeInBrowser(recipient, body)).toBe(true);
+      expect(openInBrowser(browserLink(recipient, body))).toBe(true);
       const atOnce = followed.splice(0);
       expect(atOnce).toHaveLength(1);
       await new SmsComposer().compose(recipient, body);

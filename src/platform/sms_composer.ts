@@ -122,11 +122,6 @@ export function openInBrowser(link: string): boolean {
   return opened;
 }
 
-/** In a browser, opens the message within the caller's task (see `openInBrowser`). */
-export function composeInBrowser(recipient: string, body: string): boolean {
-  return openInBrowser(browserLink(recipient, body));
-}
-
 /** The phone's default messaging app: opens a new message, filled in, for the user to send. */
 export class SmsComposer {
   /** Opens the message; a failure goes to the log and never reaches the caller. */
