@@ -231,6 +231,35 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
     });
   }
 
+  test("while the app's module is read is answered before the app starts, not after its first render", async ({
+    page,
+    handoffs,
+  }) => {
+    await page.addInitScript((number) => {
+      localStorage.setItem('CapacitorStorage.phone', number);
+      // The app's module defines its elements as it is read: a tap queued then, as input is, in a
+      // task of its own, reaches the page after the module's task.
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, ...rest) => {
+        define(name, ...rest);
+        if (name !== 'nav-controller') return;
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => {
+          const started = document.querySelector('#app nav-controller') !== null;
+          Object.defineProperty(window, '__appStartedBeforeTap', { value: started });
+          document.querySelector<HTMLElement>('#prerender [data-pv-host="tile"].wide .prerender-tap')?.click();
+        };
+        port2.postMessage(undefined);
+      };
+    }, stored);
+    await page.goto('./');
+    expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:%2B90%20555%20123%2045%2067?body=Status%23']);
+    expect(
+      await page.evaluate(() => (window as unknown as { __appStartedBeforeTap?: boolean }).__appStartedBeforeTap),
+      'the app had started (and rendered) before a tap that came while its module was read',
+    ).toBe(false);
+  });
+
   test('on the More tab shows More', async ({ page, context }) => {
     const cdp = await slowPhone(context, page);
     await arrivesLate(page, 'app');
