@@ -87,11 +87,12 @@ function onAndroid(signs: SystemSigns): boolean {
  */
 async function handOff(recipient: string, body: string): Promise<boolean> {
   if (isAndroidApp()) {
+    const message = { recipient: wellFormed(recipient, 'recipient'), body: wellFormed(body, 'text') };
     const composer = registered ?? (await nativeSmsComposer());
-    const { opened } = await composer.compose({ recipient, body });
+    const { opened } = await composer.compose(message);
     return opened;
   }
-  return openWithSystem(smsUri(recipient, body));
+  return openWithSystem(browserLink(recipient, body));
 }
 
 /** A UTF-16 surrogate without its other half. */
@@ -107,7 +108,7 @@ function wellFormed(text: string, part: 'recipient' | 'text'): string {
   return mended;
 }
 
-/** The link that opens the message in a browser, the one `SmsComposer.compose` follows there. */
+/** The link that opens the message in a browser: what `SmsComposer.compose` and the page's start script follow there. */
 export function browserLink(recipient: string, body: string): string {
   return smsUri(wellFormed(recipient, 'recipient'), wellFormed(body, 'text'));
 }
@@ -127,7 +128,7 @@ export class SmsComposer {
   /** Opens the message; a failure goes to the log and never reaches the caller. */
   async compose(recipient: string, body: string): Promise<void> {
     try {
-      const opened = await handOff(wellFormed(recipient, 'recipient'), wellFormed(body, 'text'));
+      const opened = await handOff(recipient, body);
       if (!opened) console.error('The messaging app could not be opened');
     } catch (error) {
       console.error('The messaging app could not be opened', error);
