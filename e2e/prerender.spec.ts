@@ -103,9 +103,10 @@ test.describe('the first frame, from the HTML', () => {
     await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
     // The app comes late, so that the copy is on the screen, whole, well before the app takes it over.
     await arrivesLate(page, 'app');
-    const frames: string[] = [];
+    // Each frame with the moment it was drawn: the screencast may deliver them out of that order.
+    const frames: { at: number; data: string }[] = [];
     cdp.on('Page.screencastFrame', (frame) => {
-      frames.push(frame.data);
+      frames.push({ at: frame.metadata.timestamp ?? 0, data: frame.data });
       void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId });
     });
     await page.goto('about:blank');
@@ -114,7 +115,7 @@ test.describe('the first frame, from the HTML', () => {
     await expect(page.locator('#prerender')).toHaveCount(0);
     await page.waitForTimeout(500);
     await cdp.send('Page.stopScreencast');
-    const pictures = frames.map((data) => Buffer.from(data, 'base64'));
+    const pictures = frames.sort((a, b) => a.at - b.at).map(({ data }) => Buffer.from(data, 'base64'));
     const last = pictures.at(-1) as Buffer;
     // The images may come in after the HTML's first frame, as on any page; from the first frame
     // that shows the whole panel on, none differs from the settled app: nothing flashes as the
