@@ -261,6 +261,42 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
     ).toBe(false);
   });
 
+  test("on the More tab, when the app's first load fails on the way, shows More once a later load brings it", async ({
+    page,
+    context,
+  }) => {
+    const cdp = await slowPhone(context, page);
+    const asked: string[] = [];
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      // The connection drops on the first try; the next one comes through.
+      if (asked.length === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    expect(await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]])).toBe(true);
+    await expect(title(page)).toHaveText('More');
+    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    expect(asked).toHaveLength(2);
+    expect(new Set(asked).size, 'the app asked for again by the same address, as one app').toBe(1);
+  });
+
+  test('is not followed by a second copy of the app when its module came but threw', async ({ page }) => {
+    const asked: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("a broken build");' });
+    });
+    await page.goto('./');
+    await expect.poll(() => errors.some((text) => text.includes('The app could not be started'))).toBe(true);
+    expect(asked, 'a module that threw was fetched again').toHaveLength(1);
+    await expect(page.locator('#prerender')).toHaveCount(1);
+  });
+
   test('on the More tab shows More', async ({ page, context }) => {
     const cdp = await slowPhone(context, page);
     await arrivesLate(page, 'app');

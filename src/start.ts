@@ -7,18 +7,17 @@
 // (main.ts, the module its data-app attribute names) after the first frame. The development
 // server's page has no prerendered panel and loads main.ts itself.
 import { tileAnswerer } from './device/prerendered_tiles';
+import { loadApp } from './ui/app_loader';
 import { afterNextFrameOrWithin } from './ui/next_frame';
 import { keepPrerenderedTaps } from './ui/prerender';
 
 /** The longest the app waits for a frame before loading anyway (a window in the background draws none). */
 const LATEST_MS = 200;
 
-/** Loads the app once, after the page has been read and its first frame drawn (or within LATEST_MS). */
+/** Loads the app after the page has been read and its first frame drawn (or within LATEST_MS), and again where that load fails. */
 function loadAppAfterFrame(url: string): void {
   const afterRead = () =>
-    afterNextFrameOrWithin(LATEST_MS, () => {
-      import(/* @vite-ignore */ url).catch((error: unknown) => console.error('The app could not be loaded', error));
-    });
+    afterNextFrameOrWithin(LATEST_MS, () => loadApp(url, (href) => import(/* @vite-ignore */ href)));
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterRead, { once: true });
   else afterRead();
 }
