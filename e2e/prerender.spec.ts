@@ -225,8 +225,11 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
       handoffs,
     }) => {
       const cdp = await slowPhone(context, page);
-      await arrivesLate(page, late);
+      // The late script is held until the tap has been made, so that the tap meets the copy.
+      const held = await holdBack(page, late);
+      held.hold();
       expect(await startAndTouch(page, cdp, ACTIVE_TILE[0], [...ACTIVE_TILE[1]])).toBe(true);
+      held.release();
       await expect(title(page)).toHaveText('Set Phone Number');
       expect(await handoffs.all()).toEqual([]);
     });
@@ -299,8 +302,11 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
 
   test('on the More tab shows More', async ({ page, context }) => {
     const cdp = await slowPhone(context, page);
-    await arrivesLate(page, 'app');
+    // The app is held until the tap has been made, so that the tap meets the copy however busy the machine.
+    const held = await holdBack(page, 'app');
+    held.hold();
     expect(await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]])).toBe(true);
+    held.release();
     await expect(title(page)).toHaveText('More');
     await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
   });
@@ -308,12 +314,15 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
   test('on the More tab and then a tile does both, in that order, each once', async ({ page, context, handoffs }) => {
     const cdp = await slowPhone(context, page);
     await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
-    await arrivesLate(page, 'app');
+    // The app is held until both taps have been made, so that both meet the copy.
+    const held = await holdBack(page, 'app');
+    held.hold();
     expect(await startAndTouch(page, cdp, MORE_TAB[0], [...MORE_TAB[1]])).toBe(true);
     // The copy still shows Home: the tile is where it was.
     const box = await page.locator(`#prerender ${ACTIVE_TILE[0]}`).first().boundingBox();
     if (!box) throw new Error('the copy has no Active tile');
     await touch(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    held.release();
     await expect(title(page)).toHaveText('More');
     expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:%2B90%20555%20123%2045%2067?body=Active%23']);
     await page.waitForTimeout(200);
