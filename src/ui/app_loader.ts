@@ -6,16 +6,14 @@ export const RETRY_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
 
 /** Runs `work` once: after `ms`, or as soon as the browser says it is back online, whichever comes first. */
 function afterOrOnline(ms: number, work: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
+  // Whichever comes first takes the other away.
+  const run = () => {
     clearTimeout(timer);
-    window.removeEventListener('online', once);
+    window.removeEventListener('online', run);
     work();
   };
-  const timer = setTimeout(once, ms);
-  window.addEventListener('online', once);
+  const timer = setTimeout(run, ms);
+  window.addEventListener('online', run);
 }
 
 /**
