@@ -75,7 +75,7 @@ describe("the app's module load", () => {
     await wait(10);
     window.dispatchEvent(new Event('online'));
     await wait(0);
-    expect(calls).toHaveLength(2);
+    expect(calls, 'not tried again when the browser came back online').toHaveLength(2);
     await wait(RETRY_MS[0] * 2);
     window.dispatchEvent(new Event('online'));
     await wait(0);
