@@ -180,7 +180,9 @@ export function prerenderHomePanel(): Plugin {
           throw new Error(
             `the prerendered Home panel has not one tab bar ("${tabBar}…") to put the start script before: keep the tab shell's tab bar one <nav> (src/view/nav_controller.ts), or teach prerenderHomePanel in vite.config.ts where the script goes`,
           );
+        // The page's comments are for those who edit index.html; the browser would only read them.
         return html
+          .replace(/<!--[\s\S]*?-->\s*/g, '')
           .replace(app[0], '')
           .replace(images, `<link rel="preload" as="script" href="./${start.fileName}" />\n    ${images}`)
           .replace('</head>', `  <style id="prerender-styles">${styles}</style>\n  </head>`)

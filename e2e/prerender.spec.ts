@@ -95,6 +95,20 @@ test.describe('the first frame, from the HTML', () => {
     await withoutScript.close();
   });
 
+  test('asks for each image once, for the copy and the app that takes it over together', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.includes('/assets/') && pathname.endsWith('.png'))
+        asked.push(pathname.slice(pathname.lastIndexOf('/') + 1));
+    });
+    await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+    await page.goto('./');
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    expect(asked.sort()).toEqual(['pelvan.png', ...controlCommands.map(({ icon }) => `${icon}.png`)].sort());
+  });
+
   test('is taken over with no visible change: once the panel is whole, every frame is the same picture', async ({
     page,
     context,

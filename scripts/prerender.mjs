@@ -7,6 +7,7 @@
 // keep a tap with no script at all: each is covered by the label of a hidden radio button, which
 // the app reads when it takes over (src/ui/prerender.ts).
 import { Window } from 'happy-dom';
+import { transform } from 'lightningcss';
 import { createServer } from 'vite';
 
 /** The scope name of each component's tree in the copy. */
@@ -115,7 +116,9 @@ function stylesOf(element) {
  * carries its tree's scope.
  */
 function write(node, scope, styles, taps) {
-  if (node.nodeType === 3) return escapeText(node.data);
+  // The templates' white space between elements: the panel lays out each of its containers as a
+  // block, flex or grid, where it draws nothing; written out, it would only be more to read.
+  if (node.nodeType === 3) return /^\s*$/.test(node.data) ? '' : escapeText(node.data);
   if (node.nodeType !== 1) return '';
   const tag = node.tagName.toLowerCase();
   const component = SCOPES[tag];
@@ -160,6 +163,11 @@ const COPY_STYLES = `
 #prerender input[name="${TAP_GROUP}"] { display: none; }
 `;
 
+/** `css` minified: the page reads it before its first frame, so every byte of it is on the way. */
+function minifyCss(css) {
+  return transform({ filename: 'prerender.css', code: Buffer.from(css), minify: true }).code.toString();
+}
+
 /**
  * The Home panel, in the tab shell, as HTML and CSS for index.html: `{ markup, styles }`. `root`
  * is the project's folder.
@@ -201,7 +209,7 @@ export async function prerenderHome(root) {
       .join('');
     const markup = `<div id="prerender" aria-hidden="true">${radios}${panel}</div>`;
     const css = [...styles].map(([scope, text]) => scopeCss(text, scope)).join('\n') + COPY_STYLES;
-    return { markup, styles: css.replace(/\n\s*\n/g, '\n') };
+    return { markup, styles: minifyCss(css) };
   } finally {
     await server.close();
     console.info = quiet;

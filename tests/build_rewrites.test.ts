@@ -108,6 +108,13 @@ describe("the build's rewrites", () => {
       expect(at('<nav data-pv-nav')).toBeLessThan(at('<div id="app"></div>'));
     }, 30_000);
 
+    it("leave the page's comments out, and its head tag as it is", async () => {
+      expect(source).toContain('<!--');
+      const page = await transform(built);
+      expect(page).not.toContain('<!--');
+      expect(page).toContain('<head>\n    <meta charset="utf-8" />');
+    }, 30_000);
+
     it.each([
       ['no app module', source],
       ['no place for the panel', built.replace('<div id="app"></div>', '<main id="app"></main>')],

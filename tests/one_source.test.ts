@@ -52,8 +52,9 @@ describe("the theme's colours, from src/theme.json", () => {
 });
 
 describe('the tile icons, from the command table', () => {
-  it("are what the page preloads, after the logo, in the table's order", () => {
+  it('are not named in the page, which preloads the logo alone: they come with the panel the build writes', () => {
     const preloads = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
-    expect(preloads).toEqual(['assets/pelvan.png', ...controlCommands.map(({ icon }) => `assets/${icon}.png`)]);
+    expect(preloads).toEqual(['assets/pelvan.png']);
+    for (const { icon } of controlCommands) expect(page).not.toContain(`${icon}.png`);
   });
 });
