@@ -2,7 +2,7 @@
 // it from this file as one small classic script (vite.config.ts) and puts it inside the prerendered
 // Home panel, after its tiles and before its tab bar, so that the parser runs it as soon as the
 // tiles have been read and the script is in: before the first frame in most starts on a quiet
-// machine and in few on a busy one (a tap in a frame before it checks its tile's radio button,
+// machine and in about half on a busy one (a tap in a frame before it checks its tile's radio button,
 // read here at start). It answers a tap on the panel's tiles itself where it can, keeps every
 // other tap for the app, and loads the app (main.ts, the module its data-app attribute names)
 // after the first frame. The development server's page has no prerendered panel and loads main.ts
