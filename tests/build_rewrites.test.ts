@@ -108,11 +108,18 @@ describe("the build's rewrites", () => {
       expect(at('<nav data-pv-nav')).toBeLessThan(at('<div id="app"></div>'));
     }, 30_000);
 
-    it("leave the page's comments out, and its head tag as it is", async () => {
+    it("write the page lean: no comments, no white space between the panel's elements, its styles minified", async () => {
       expect(source).toContain('<!--');
       const page = await transform(built);
       expect(page).not.toContain('<!--');
+      // The head tag stays as it is, where the Android WebView looks for it.
       expect(page).toContain('<head>\n    <meta charset="utf-8" />');
+      const panel = page.slice(page.indexOf('<div id="prerender"'), page.indexOf('<div id="app"></div>'));
+      expect(panel).toContain('Dis-Alarm');
+      expect(panel.match(/>\s+</g) ?? []).toEqual([]);
+      const styles = /<style id="prerender-styles">([^<]*)<\/style>/.exec(page)?.[1] ?? '';
+      expect(styles).toContain('[data-pv-host=tile]');
+      expect(styles).not.toMatch(/\n|;\}|\{ | \{/);
     }, 30_000);
 
     it.each([
