@@ -87,7 +87,7 @@ function onAndroid(signs: SystemSigns): boolean {
  */
 async function handOff(recipient: string, body: string): Promise<boolean> {
   if (isAndroidApp()) {
-    const message = { recipient: wellFormed(recipient, 'recipient'), body: wellFormed(body, 'text') };
+    const message = wellFormedMessage(recipient, body);
     const composer = registered ?? (await nativeSmsComposer());
     const { opened } = await composer.compose(message);
     return opened;
@@ -108,9 +108,15 @@ function wellFormed(text: string, part: 'recipient' | 'text'): string {
   return mended;
 }
 
+/** Both parts of a message, each well formed (`wellFormed`), as every hand-off sends them. */
+function wellFormedMessage(recipient: string, body: string): { recipient: string; body: string } {
+  return { recipient: wellFormed(recipient, 'recipient'), body: wellFormed(body, 'text') };
+}
+
 /** The link that opens the message in a browser: what `SmsComposer.compose` and the page's start script follow there. */
 export function browserLink(recipient: string, body: string): string {
-  return smsUri(wellFormed(recipient, 'recipient'), wellFormed(body, 'text'));
+  const message = wellFormedMessage(recipient, body);
+  return smsUri(message.recipient, message.body);
 }
 
 /**
