@@ -4,6 +4,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
+import { BUILD_TARGET } from './scripts/targets.mjs';
 import { theme } from './scripts/theme.mjs';
 
 /**
@@ -103,12 +104,8 @@ function privacyPage(): Plugin {
   };
 }
 
-/**
- * The oldest engines the app runs on: Android System WebView (and Chrome) 102, and the browsers of
- * the same year. Capacitor's minWebViewVersion in capacitor.config.ts holds the same number, and
- * e2e/start_up.spec.ts checks that the built JavaScript asks for nothing newer.
- */
-const TARGET = ['chrome102', 'edge102', 'firefox102', 'safari15.4'];
+/** The oldest browsers the app runs on (scripts/targets.mjs). */
+const TARGET = BUILD_TARGET;
 
 /** The page's start script (src/start.ts), built as one classic script: its code, and its file name. */
 async function buildStartScript(root: string): Promise<{ code: string; fileName: string }> {

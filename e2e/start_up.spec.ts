@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { type Node, parse } from 'acorn';
+import { syntaxFaults } from '../scripts/check-syntax.mjs';
 import { expect, test } from './fixtures';
 
 /** The page's one script, the start script (a classic one), and the app's module it loads. */
@@ -100,6 +101,23 @@ test('the built JavaScript asks for nothing newer than the oldest WebView it is 
       if (Object.hasOwn(newerGlobals, name)) found.push(`${file}: ${name} (${newerGlobals[name]})`);
   }
   expect(found).toEqual([]);
+});
+
+test('every built script uses only what the oldest browsers it is built for have (iOS 15 among them)', async () => {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const files = [
+    ...readdirSync(join(dist, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => join('assets', name)),
+    ...readdirSync(dist).filter((name) => name.endsWith('.js')),
+  ];
+  const scripts = files.map((name) => ({
+    name,
+    code: readFileSync(join(dist, name), 'utf8'),
+    // The start script and the service worker's files are classic scripts; the rest are modules.
+    module: name.startsWith('assets') && !/[\\/]start-/.test(name),
+  }));
+  expect(await syntaxFaults(scripts)).toEqual([]);
 });
 
 test('the Android app sets the same WebView floor and shows a plain page below it', async ({ request }) => {

@@ -95,16 +95,30 @@ async function handOff(recipient: string, body: string): Promise<boolean> {
   return openWithSystem(browserLink(recipient, body));
 }
 
-/** A UTF-16 surrogate without its other half. */
-const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+/** Whether `code` is the first (high) or the second (low) half of a UTF-16 surrogate pair. */
+const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /**
  * `text` with every lone surrogate (a broken paste, a foreign value in storage) replaced by U+FFFD,
  * which can be encoded and handed on; the log says which part held one, never the text itself.
+ * Read code unit by code unit: a pattern with a lookbehind would say it in one line, but the
+ * browsers of iPhones kept on iOS 15 cannot read a script that holds one.
  */
 function wellFormed(text: string, part: 'recipient' | 'text'): string {
-  const mended = text.replace(loneSurrogate, '\ufffd');
-  if (mended !== text) console.warn(`The message's ${part} held a broken character; it goes with U+FFFD in its place`);
+  let mended = '';
+  let broken = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (isHigh(code) && i + 1 < text.length && isLow(text.charCodeAt(i + 1))) {
+      mended += text.slice(i, i + 2);
+      i++;
+    } else if (isHigh(code) || isLow(code)) {
+      mended += '\ufffd';
+      broken = true;
+    } else mended += text[i];
+  }
+  if (broken) console.warn(`The message's ${part} held a broken character; it goes with U+FFFD in its place`);
   return mended;
 }
 

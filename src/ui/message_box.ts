@@ -112,7 +112,8 @@ export function messageBoxOpen(): boolean {
 /** Closes the topmost open message box; false when none is open. */
 export function closeTopMessageBox(): boolean {
   // A box closed a moment ago may not have had its "close" event yet.
-  const box = open.findLast((candidate) => candidate.open);
+  // From the top down (Array.prototype.findLast is newer than some of the browsers the app runs on).
+  const box = [...open].reverse().find((candidate) => candidate.open);
   if (!box) return false;
   box.close();
   return true;
