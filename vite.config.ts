@@ -6,6 +6,7 @@ import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
 import { BUILD_TARGET } from './scripts/targets.mjs';
 import { theme } from './scripts/theme.mjs';
+import { COPY_STYLES_ID, SCOPE_MARK } from './src/ui/prerender_names.js';
 
 /**
  * Marks the app's module for eager compilation (the page's start script gets the same mark where it
@@ -172,18 +173,27 @@ export function prerenderHomePanel(): Plugin {
         // read: before the tab bar, whose markup (its icons) would often have the parser yield for
         // the first frame first, so that a tap in that frame waited for the script.
         const script = `<script src="./${start.fileName}" data-app="${app[1]}"></script>`;
-        const tabBar = '<nav data-pv-nav ';
+        const tabBar = `<nav ${SCOPE_MARK}nav-controller `;
         if (markup.split(tabBar).length !== 2)
           throw new Error(
             `the prerendered Home panel has not one tab bar ("${tabBar}…") to put the start script before: keep the tab shell's tab bar one <nav> (src/view/nav_controller.ts), or teach prerenderHomePanel in vite.config.ts where the script goes`,
           );
+        // The copy says itself that the page needs JavaScript, where it can be seen.
+        const noScript = /\s*<noscript>[^<]*<\/noscript>/.exec(html);
+        if (!noScript) throw new Error('index.html has no <noscript> line for the development page (vite.config.ts)');
         // The page's comments are for those who edit index.html; the browser would only read them.
         return html
           .replace(/<!--[\s\S]*?-->\s*/g, '')
           .replace(app[0], '')
+          .replace(noScript[0], '')
           .replace(images, `<link rel="preload" as="script" href="./${start.fileName}" />\n    ${images}`)
-          .replace('</head>', `  <style id="prerender-styles">${styles}</style>\n  </head>`)
-          .replace(place, `${markup.replace(tabBar, `${script}${tabBar}`)}\n    ${place}`);
+          .replace('</head>', `  <style id="${COPY_STYLES_ID}">${styles}</style>\n  </head>`)
+          .replace(
+            place,
+            // The app's own panel is drawn beneath the copy, out of the screen reader's and the
+            // keyboard's reach, until it takes the copy over (src/ui/prerender.ts).
+            `${markup.replace(tabBar, `${script}${tabBar}`)}\n    <div id="app" aria-hidden="true" inert></div>`,
+          );
       },
     },
   };

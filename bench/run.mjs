@@ -68,7 +68,7 @@ const markUsable = () => {
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     let scopes;
     if (copy) {
-      if (copy.querySelectorAll('[data-pv-host="tile"] button').length !== 5) return false;
+      if (copy.querySelectorAll('[data-pv-host="custom-container"] button').length !== 5) return false;
       scopes = [copy];
     } else if (home) {
       const tiles = [...home.querySelectorAll('custom-container')].map((tile) => tile.shadowRoot);
@@ -120,7 +120,7 @@ const markFirstTap = (atOnce) => {
   );
   const tile = () => {
     // The prerendered copy's tile takes the tap on its label until the app has taken over.
-    const copy = [...document.querySelectorAll('#prerender [data-pv-host="tile"]')].find(
+    const copy = [...document.querySelectorAll('#prerender [data-pv-host="custom-container"]')].find(
       (t) => t.querySelector('.title')?.textContent.trim() === 'Active',
     );
     if (copy) return copy.querySelector('.prerender-tap');

@@ -53,7 +53,7 @@ function differentPixels(a: Buffer, b: Buffer): number {
 function drawnTiles(page: Page, copy: boolean) {
   return page.evaluate((fromCopy) => {
     const tiles = fromCopy
-      ? [...document.querySelectorAll('#prerender [data-pv-host="tile"]')]
+      ? [...document.querySelectorAll('#prerender [data-pv-host="custom-container"]')]
       : [
           ...(document
             .querySelector('nav-controller')
@@ -78,11 +78,12 @@ test.describe('the first frame, from the HTML', () => {
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
-      javaScriptEnabled: false,
     });
     const copy = await withoutScript.newPage();
+    // The HTML alone: no script of the page's runs (with JavaScript off, the page says it needs it).
+    await copy.route(/\/assets\/[^/]*\.js$/, (route) => route.abort());
     await copy.goto(String(test.info().project.use.baseURL));
-    await expect(copy.locator('#prerender [data-pv-host="tile"]')).toHaveCount(controlCommands.length);
+    await expect(copy.locator('#prerender [data-pv-host="custom-container"]')).toHaveCount(controlCommands.length);
     const expected = controlCommands.map(({ title, icon }) => ({ title, icon: `assets/${icon}.png 2x` }));
     expect(await drawnTiles(copy, true)).toEqual(expected);
     const before = await copy.screenshot();
@@ -172,12 +173,15 @@ async function startAndTouch(page: Page, cdp: CDPSession, selector: string, inAp
   return early;
 }
 
-const STATUS_TILE = ['[data-pv-host="tile"].wide', ['nav-controller', 'home-screen', 'custom-container.wide']] as const;
+const STATUS_TILE = [
+  '[data-pv-host="custom-container"].wide',
+  ['nav-controller', 'home-screen', 'custom-container.wide'],
+] as const;
 const ACTIVE_TILE = [
-  '[data-pv-host="tile"]:not(.wide)',
+  '[data-pv-host="custom-container"]:not(.wide)',
   ['nav-controller', 'home-screen', 'custom-container:not(.wide)'],
 ] as const;
-const MORE_TAB = ['[data-prerender-tab]#tab-1', ['nav-controller', '#tab-1']] as const;
+const MORE_TAB = ['[data-pv-tap="tab-1"]', ['nav-controller', '#tab-1']] as const;
 
 test.describe('a tap on the HTML frame, before the app has taken over', () => {
   test.setTimeout(120_000);
@@ -265,7 +269,9 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
         port1.onmessage = () => {
           const started = document.querySelector('#app nav-controller') !== null;
           Object.defineProperty(window, '__appStartedBeforeTap', { value: started });
-          document.querySelector<HTMLElement>('#prerender [data-pv-host="tile"].wide .prerender-tap')?.click();
+          document
+            .querySelector<HTMLElement>('#prerender [data-pv-host="custom-container"].wide .prerender-tap')
+            ?.click();
         };
         port2.postMessage(undefined);
       };

@@ -2,18 +2,21 @@
 // browser draws the first frame before any script has run. It is made from the app's own
 // components and command table: the tab shell is rendered once in happy-dom (the components
 // loaded through Vite, as the browser would load them), and its composed tree is written out as
-// plain elements, each component's styles scoped to the elements it drew (the way a shadow root
-// scopes them), so that the copy looks exactly like the live panel. The copy's tiles and tabs
-// keep a tap with no script at all: each is covered by the label of a hidden radio button, which
-// the app reads when it takes over (src/ui/prerender.ts).
+// plain elements. Every element with a shadow root becomes a scope named after its tag: its host
+// is written as a <div> that carries the tag, each element it drew carries the scope's mark, and
+// its styles are scoped to those marks by Lightning CSS (the way a shadow root scopes them), so
+// that the copy looks exactly like the live panel. What the copy cannot reproduce stops the build
+// with the component and its file named.
+//
+// The copy's tiles and tabs keep a tap with no script at all: each is covered by the label of a
+// hidden radio button, which the start script and then the app read (src/ui/prerender.ts). They
+// are real buttons too, for a screen reader and a keyboard.
 import { Window } from 'happy-dom';
 import { transform } from 'lightningcss';
 import { createServer } from 'vite';
+import { COPY_ID, HOST_MARK, SCOPE_MARK, TAB_TAP, TAP_GROUP, TAP_LABEL, TAP_MARK } from '../src/ui/prerender_names.js';
+import { CSS_TARGETS } from './targets.mjs';
 
-/** The scope name of each component's tree in the copy. */
-const SCOPES = { 'nav-controller': 'nav', 'home-screen': 'home', 'custom-container': 'tile' };
-/** The radio group the copy's taps check; its values are a tile's command id or "tab-N". */
-export const TAP_GROUP = 'prerendered-tap';
 const PAGE_GLOBALS = [
   'window',
   'document',
@@ -43,129 +46,288 @@ const PAGE_GLOBALS = [
   'TreeWalker',
 ];
 
+/** The texts of the copy's two notices, for a page whose scripts cannot run. */
+export const NOTICES = {
+  failed: {
+    title: 'Pelvan Vardex could not load',
+    text: 'Check that the phone is online, then reload the page.',
+    action: 'Reload',
+  },
+  noScript: {
+    title: 'Pelvan Vardex needs JavaScript',
+    text: "Turn JavaScript on in this browser's settings, then reload the page.",
+    action: 'Reload',
+  },
+};
+
+/** The seconds after which the copy says the app could not load, unless the app has taken it over by then. */
+export const FAILED_AFTER_S = 8;
+
 const escapeAttribute = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 const escapeText = (value) => value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
-/**
- * `css` with every rule scoped to the elements of one component's tree (`[data-pv-SCOPE]` on each
- * compound selector) and `:host` to its host (`[data-pv-host="SCOPE"]`). The components' styles
- * use plain rules only: no at-rules, no slots, no `:host(…)`.
- */
-export function scopeCss(css, scope) {
-  const withoutComments = css.replace(/\/\*[\s\S]*?\*\//g, '');
-  const unscoped = /@[\w-]+|::slotted|:host\(/.exec(withoutComments)?.[0];
-  if (unscoped)
-    throw new Error(
-      `the prerendered Home panel cannot scope "${unscoped}" in the ${scope} component's styles as its shadow root does: keep them to plain rules, or teach scopeCss in scripts/prerender.mjs`,
+/** The build stops: `what`, in the component `tag` (its file, where known), and what to do. */
+class CopyError extends Error {
+  constructor(tag, file, what, fix) {
+    super(
+      `The page's copy of Home cannot reproduce ${what} in <${tag}>${file ? ` (${file})` : ''}: ${fix} (scripts/prerender.mjs)`,
     );
-  const own = `[data-pv-${scope}]`;
-  const host = `[data-pv-host="${scope}"]`;
-  const compound = (part) => {
-    if (part === ':host') return host;
-    if (part.startsWith(':host'))
-      throw new Error(`the prerendered Home panel cannot scope "${part}" in the ${scope} component's styles`);
-    // The scope goes before the first pseudo-class or pseudo-element, outside brackets.
-    let depth = 0;
-    for (let i = 0; i < part.length; i++) {
-      const c = part[i];
-      if (c === '[' || c === '(') depth++;
-      else if (c === ']' || c === ')') depth--;
-      else if (c === ':' && depth === 0) return `${part.slice(0, i)}${own}${part.slice(i)}`;
-    }
-    return `${part}${own}`;
-  };
-  /** `text` split at each `at` character (a comma, white space, a combinator) outside brackets and parentheses. */
-  const splitOutside = (text, at) => {
-    const parts = [];
-    let depth = 0;
-    let current = '';
-    for (const c of text) {
-      if (c === '[' || c === '(') depth++;
-      else if (c === ']' || c === ')') depth--;
-      if (depth === 0 && at.test(c)) {
-        parts.push(current, c);
-        current = '';
-      } else current += c;
-    }
-    parts.push(current);
-    return parts;
-  };
-  const selector = (text) =>
-    splitOutside(text.trim(), /[\s>+~]/)
-      .map((part) => part.trim())
-      .filter((part) => part !== '')
-      .map((part) => (/^[>+~]$/.test(part) ? part : compound(part)))
-      .join(' ');
-  return withoutComments.replace(/([^{}]+)\{([^{}]*)\}/g, (_rule, selectors, body) => {
-    const scoped = splitOutside(selectors, /,/)
-      .filter((part) => part !== ',')
-      .map((one) => selector(one))
-      .join(', ');
-    return `${scoped} {${body}}`;
-  });
+  }
 }
 
-/** The styles of a component class, as Lit adopts them into its shadow root. */
-function stylesOf(element) {
-  return element.constructor.elementStyles.map((style) => style.cssText ?? '').join('\n');
+/** The rules a shadow root's styles may hold, which scope the same way in the copy. */
+const SCOPABLE_RULES = new Set(['style', 'media', 'supports', 'keyframes', 'font-face', 'ignored']);
+
+const attribute = (name, value) => ({
+  type: 'attribute',
+  namespace: null,
+  name,
+  operation: value === undefined ? null : { operator: 'equal', value, caseSensitivity: 'case-sensitive' },
+});
+
+/**
+ * `css`, a component's styles, scoped for the copy and minified for the build's browsers: each
+ * compound selector gets the scope's mark (`[data-pv-TAG]`), `:host` and `:host(…)` become the
+ * host's mark (`[data-pv-host="TAG"]`), and a component's tag in a selector (one of `components`)
+ * becomes that component's host mark. What a shadow root would scope otherwise (`::slotted`,
+ * `::part`, `:host-context`, an at-rule other than @media, @supports, @keyframes and @font-face)
+ * stops the build, naming `tag` and its `file`.
+ */
+export function scopeCss(css, tag, { components = new Set(), file = '' } = {}) {
+  const own = attribute(`${SCOPE_MARK}${tag}`);
+  const refuse = (what, fix) => {
+    throw new CopyError(tag, file, what, fix);
+  };
+  const compound = (parts) => {
+    const out = [];
+    let scoped = false;
+    for (const part of parts) {
+      if (part.type === 'pseudo-class' && part.kind === 'host') {
+        out.push(attribute(HOST_MARK, tag), ...(part.selectors ?? []));
+        scoped = true;
+      } else if (['custom', 'custom-function'].includes(part.kind) && part.name === 'host-context')
+        refuse('":host-context()"', 'style the host from the component that holds it');
+      else if (['custom', 'custom-function'].includes(part.kind))
+        refuse(
+          `the selector "${part.type === 'pseudo-element' ? '::' : ':'}${part.name}"`,
+          'use selectors a browser knows',
+        );
+      else if (part.type === 'pseudo-element' && ['slotted', 'part'].includes(part.kind))
+        refuse(`"::${part.kind}()"`, 'the copy has no slots or parts; style the element in its own component');
+      else if (part.type === 'type' && components.has(part.name)) out.push(attribute(HOST_MARK, part.name));
+      else out.push(part);
+    }
+    if (!scoped) {
+      // The mark goes before a pseudo-element, which must end the compound.
+      const at = out.findIndex((part) => part.type === 'pseudo-element');
+      out.splice(at === -1 ? out.length : at, 0, own);
+    }
+    return out;
+  };
+  const result = transform({
+    filename: file || `${tag}.css`,
+    code: Buffer.from(css),
+    minify: true,
+    targets: CSS_TARGETS,
+    visitor: {
+      Rule(rule) {
+        if (!SCOPABLE_RULES.has(rule.type))
+          refuse(`the at-rule @${rule.type}`, 'keep its styles to plain rules, @media and @supports');
+        // Nothing returned, nothing changed: the rule is not sent back through the visitor's bridge.
+      },
+      Selector(selector) {
+        const out = [];
+        let parts = [];
+        for (const part of selector) {
+          if (part.type === 'combinator') {
+            out.push(...compound(parts), part);
+            parts = [];
+          } else parts.push(part);
+        }
+        out.push(...compound(parts));
+        return out;
+      },
+    },
+  });
+  return result.code.toString();
+}
+
+/** The copy's own rules: the tap labels over the tiles and tabs, the radio buttons hidden, the notices. */
+export function copyStyles() {
+  return `
+#${COPY_ID} { position: fixed; inset: 0; z-index: 1; }
+#${COPY_ID} > [${HOST_MARK}] { position: absolute; inset: 0; }
+#${COPY_ID} [${TAP_MARK}] { position: relative; }
+#${COPY_ID} .${TAP_LABEL} { position: absolute; inset: 0; -webkit-tap-highlight-color: transparent; }
+#${COPY_ID} input[name="${TAP_GROUP}"] { display: none; }
+#${COPY_ID} .notice {
+  position: absolute; inset: 0; z-index: 2; display: flex; align-items: center; justify-content: center;
+  padding: 24px; background: rgb(0 0 0 / 0.54); visibility: hidden;
+  animation: ${COPY_ID}-notice 0s ${FAILED_AFTER_S}s forwards;
+}
+#${COPY_ID} noscript .notice { visibility: visible; animation: none; }
+@keyframes ${COPY_ID}-notice { to { visibility: visible; } }
+#${COPY_ID} .notice > div {
+  max-width: 320px; padding: 24px; border-radius: 4px; background: #fff; color: var(--on-background);
+  box-shadow: 0 11px 15px rgb(0 0 0 / 0.2);
+}
+#${COPY_ID} .notice h2 { margin: 0 0 12px; font-size: 20px; font-weight: 500; }
+#${COPY_ID} .notice p { margin: 0 0 8px; font-size: 16px; line-height: 1.4; }
+#${COPY_ID} .notice a {
+  display: inline-flex; align-items: center; min-height: 48px; margin: 0 -8px; padding: 0 8px;
+  color: var(--primary); font-weight: 500; text-decoration: none; text-transform: uppercase;
+}
+`;
+}
+
+/** One notice of the copy (NOTICES), as HTML. */
+function notice({ title, text, action }, id) {
+  return `<div class="notice" id="${COPY_ID}-${id}" role="alert"><div><h2>${escapeText(title)}</h2><p>${escapeText(text)}</p><a href="">${escapeText(action)}</a></div></div>`;
 }
 
 /**
- * Writes `node` of a tree drawn by `scope` (null: the page's own) as plain HTML: a component's host
- * becomes a <div> marked as that host, its shadow tree is written in its place, and each element
- * carries its tree's scope.
+ * The label over a tap target, inside it: a tap on it checks the target's hidden radio button,
+ * with no script at all. A screen reader and the keyboard meet the target itself.
  */
-function write(node, scope, styles, taps) {
-  // The templates' white space between elements: the panel lays out each of its containers as a
-  // block, flex or grid, where it draws nothing; written out, it would only be more to read.
-  if (node.nodeType === 3) return /^\s*$/.test(node.data) ? '' : escapeText(node.data);
-  if (node.nodeType !== 1) return '';
+const tapLabel = (value) => `<label class="${TAP_LABEL}" for="${TAP_GROUP}-${value}" aria-hidden="true"></label>`;
+
+/** What a focusable or tappable element is, for a message: its tag with its class. */
+const described = (node) =>
+  `<${node.tagName.toLowerCase()}${node.getAttribute('class') ? ` class="${node.getAttribute('class')}"` : ''}>`;
+
+/** Whether `node` is something a finger or a key acts on. */
+function interactive(node) {
   const tag = node.tagName.toLowerCase();
-  const component = SCOPES[tag];
-  const attributes = [...node.attributes].filter((a) => a.name !== 'style' || a.value.trim() !== '');
-  const marks = [];
-  if (scope) marks.push(`data-pv-${scope}`);
-  let inner;
-  let name = tag;
-  if (component) {
-    name = 'div';
-    marks.push(`data-pv-host="${component}"`);
-    styles.set(component, stylesOf(node));
-    inner = [...node.shadowRoot.childNodes].map((child) => write(child, component, styles, taps)).join('');
-    if (component === 'tile') {
-      // The copy's tile keeps a tap until the app is there: the label of a radio button covers it.
-      const value = taps.tileIds.get(node.title);
-      if (value === undefined) throw new Error(`no command for the tile "${node.title}"`);
-      inner += `<label class="prerender-tap" for="prerender-tap-${value}" aria-hidden="true"></label>`;
-      taps.values.push(value);
-    }
-  } else {
-    inner = [...node.childNodes].map((child) => write(child, scope, styles, taps)).join('');
-    if (scope === 'nav' && tag === 'button' && node.getAttribute('role') === 'tab') {
-      const value = node.id;
-      inner += `<label class="prerender-tap" for="prerender-tap-${value}" aria-hidden="true"></label>`;
-      taps.values.push(value);
-      marks.push('data-prerender-tab');
-    }
-  }
-  const written = attributes.map((a) => (a.value === '' ? a.name : `${a.name}="${escapeAttribute(a.value)}"`));
-  const open = `<${name}${[...marks, ...written].map((a) => ` ${a}`).join('')}>`;
-  if (['img', 'hr', 'br', 'input'].includes(name)) return open;
-  return `${open}${inner}</${name}>`;
+  if (['button', 'input', 'select', 'textarea', 'summary'].includes(tag)) return true;
+  if (tag === 'a' && node.hasAttribute('href')) return true;
+  return (
+    node.hasAttribute('tabindex') || node.hasAttribute('contenteditable') || node.getAttribute('role') === 'button'
+  );
 }
 
-/** The copy's own rules: the tap labels over the tiles and tabs, and the radio buttons hidden. */
-const COPY_STYLES = `
-#prerender { position: fixed; inset: 0; z-index: 1; }
-#prerender > [data-pv-host="nav"] { position: absolute; inset: 0; }
-#prerender [data-pv-host="tile"], #prerender [data-prerender-tab] { position: relative; }
-#prerender .prerender-tap { position: absolute; inset: 0; -webkit-tap-highlight-color: transparent; }
-#prerender input[name="${TAP_GROUP}"] { display: none; }
-`;
+/**
+ * Writes `root` (an element with a shadow root) and everything it composes as plain HTML, with
+ * `taps` (each tap target's value, in order) and `styles` (each component's scoped styles) filled
+ * in. `context` gives the tiles' command ids by title (`tileIds`) and each component's file (`files`).
+ */
+export function writeCopy(root, context) {
+  const styles = new Map();
+  const taps = [];
+  const components = new Set();
+  // Every component first, so that a selector naming one can be rewritten wherever it stands.
+  const collect = (node) => {
+    if (node.nodeType !== 1) return;
+    if (node.shadowRoot) {
+      components.add(node.tagName.toLowerCase());
+      for (const child of node.shadowRoot.childNodes) collect(child);
+    }
+    for (const child of node.childNodes) collect(child);
+  };
+  collect(root);
+  const fileOf = (tag) => context.files?.get(tag) ?? '';
 
-/** `css` minified: the page reads it before its first frame, so every byte of it is on the way. */
+  /**
+   * Writes `node`, drawn by the component `scope` (null: the page's own). `tile` is the tile it
+   * lies in (`{ value, marked }`), whose one button keeps the tile's tap.
+   */
+  const write = (node, scope, tile = null) => {
+    // The templates' white space between elements: the panel lays out each of its containers as a
+    // block, flex or grid, where it draws nothing; written out, it would only be more to read.
+    if (node.nodeType === 3) return /^\s*$/.test(node.data) ? '' : escapeText(node.data);
+    if (node.nodeType !== 1) return '';
+    const tag = node.tagName.toLowerCase();
+    const marks = scope ? [`${SCOPE_MARK}${scope}`] : [];
+    const attributes = [...node.attributes].filter((a) => a.name !== 'style' || a.value.trim() !== '');
+    const written = () => attributes.map((a) => (a.value === '' ? a.name : `${a.name}="${escapeAttribute(a.value)}"`));
+    if (node.shadowRoot) {
+      const styleText = node.constructor.elementStyles?.map((style) => style.cssText ?? '').join('\n');
+      if (styleText === undefined)
+        throw new CopyError(tag, fileOf(tag), 'its styles', 'make it a LitElement, whose styles the copy can read');
+      styles.set(tag, scopeCss(styleText, tag, { components, file: fileOf(tag) }));
+      if (node.childNodes.length > 0 && [...node.childNodes].some((child) => child.nodeType === 1))
+        throw new CopyError(tag, fileOf(tag), 'the children given to it', 'the copy has no slots: draw them inside it');
+      let own = null;
+      if (tag === 'custom-container') {
+        const value = context.tileIds.get(node.title);
+        if (value === undefined)
+          throw new CopyError(tag, fileOf(tag), `the tile "${node.title}"`, 'it has no command in the command table');
+        own = { value, marked: false };
+      }
+      const inner = [...node.shadowRoot.childNodes].map((child) => write(child, tag, own ?? tile)).join('');
+      if (own && !own.marked)
+        throw new CopyError(tag, fileOf(tag), 'its tap', 'a tile keeps its tap on its one <button>');
+      const open = `<div${[...marks, `${HOST_MARK}="${tag}"`, ...written()].map((a) => ` ${a}`).join('')}>`;
+      return `${open}${inner}</div>`;
+    }
+    if (tag.includes('-'))
+      throw new CopyError(
+        scope ?? 'the page',
+        fileOf(scope),
+        `the element <${tag}>, which is not defined (it drew nothing)`,
+        'import the module that defines it where it is used',
+      );
+    if (['slot', 'style', 'link', 'script', 'iframe', 'canvas', 'video'].includes(tag))
+      throw new CopyError(scope ?? 'the page', fileOf(scope), `a <${tag}> element`, 'the copy is plain markup');
+    let inner = [...node.childNodes].map((child) => write(child, scope, tile)).join('');
+    if (interactive(node) && tile) {
+      if (tile.marked || tag !== 'button')
+        throw new CopyError(
+          scope,
+          fileOf(scope),
+          `a tap on ${described(node)}`,
+          'a tile keeps its tap on its one <button>',
+        );
+      tile.marked = true;
+      marks.push(`${TAP_MARK}="${tile.value}"`);
+      inner += tapLabel(tile.value);
+      taps.push(tile.value);
+    } else if (interactive(node)) {
+      // The tab shell's tabs are the only other tap targets the copy keeps.
+      const tabs = node.getAttribute('role') === 'tab' && node.parentElement?.getAttribute('role') === 'tablist';
+      if (!tabs)
+        throw new CopyError(
+          scope ?? 'the page',
+          fileOf(scope),
+          `a tap on ${described(node)}`,
+          'only the tiles and the tabs keep a tap before the app is in; teach scripts/prerender.mjs this one',
+        );
+      const index = [...node.parentElement.children].filter((tab) => tab.getAttribute('role') === 'tab').indexOf(node);
+      const value = `${TAB_TAP}${index}`;
+      marks.push(`${TAP_MARK}="${value}"`);
+      inner += tapLabel(value);
+      taps.push(value);
+    }
+    const open = `<${tag}${[...marks, ...written()].map((a) => ` ${a}`).join('')}>`;
+    if (['img', 'hr', 'br', 'input'].includes(tag)) return open;
+    return `${open}${inner}</${tag}>`;
+  };
+  const html = write(root, null);
+  return { html: html.replace(/<!--[\s\S]*?-->/g, ''), styles, taps };
+}
+
+/** `css`, the copy's own rules, minified for the build's browsers. */
 function minifyCss(css) {
-  return transform({ filename: 'prerender.css', code: Buffer.from(css), minify: true }).code.toString();
+  return transform({
+    filename: 'prerender.css',
+    code: Buffer.from(css),
+    minify: true,
+    targets: CSS_TARGETS,
+  }).code.toString();
+}
+
+/** The source file of the module that defined each custom element, read off the stack of its definition. */
+function recordDefinitions(registry, root) {
+  const files = new Map();
+  const define = registry.define.bind(registry);
+  registry.define = (tag, ...rest) => {
+    const stack = new Error().stack ?? '';
+    const file = [...stack.matchAll(/(?:file:\/\/)?(\/[^\s():]+\.(?:ts|js|mjs))/g)]
+      .map((match) => match[1])
+      .find((path) => path.startsWith(`${root}/src/`));
+    if (file) files.set(tag, file.slice(root.length + 1));
+    return define(tag, ...rest);
+  };
+  return files;
 }
 
 /**
@@ -176,6 +338,7 @@ export async function prerenderHome(root) {
   const window = new Window({ url: 'https://localhost/' });
   const saved = new Map(PAGE_GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)]));
   for (const name of PAGE_GLOBALS) Object.defineProperty(globalThis, name, { configurable: true, value: window[name] });
+  const files = recordDefinitions(window.customElements, root);
   const quiet = console.info;
   console.info = () => {};
   const server = await createServer({
@@ -192,24 +355,16 @@ export async function prerenderHome(root) {
     await server.ssrLoadModule('/src/view/nav_controller.ts');
     document.body.innerHTML = '<nav-controller></nav-controller>';
     const shell = document.querySelector('nav-controller');
-    // Every element of the panel has drawn.
-    for (let round = 0; round < 10; round++) {
-      const pending = [shell, ...shell.shadowRoot.querySelectorAll('*')].flatMap((element) => [
-        element.updateComplete,
-        ...[...(element.shadowRoot?.querySelectorAll('*') ?? [])].map((inner) => inner.updateComplete),
-      ]);
-      await Promise.all(pending.filter(Boolean));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    const styles = new Map();
-    const taps = { tileIds: new Map(controlCommands.map((command) => [command.title, command.id])), values: [] };
-    const panel = write(shell, null, styles, taps).replace(/<!--[\s\S]*?-->/g, '');
-    const radios = taps.values
-      .map((value) => `<input type="radio" name="${TAP_GROUP}" id="prerender-tap-${value}" value="${value}" />`)
+    await drawn(shell);
+    const tileIds = new Map(controlCommands.map((command) => [command.title, command.id]));
+    const { html, styles, taps } = writeCopy(shell, { tileIds, files });
+    const radios = taps
+      .map((value) => `<input type="radio" name="${TAP_GROUP}" id="${TAP_GROUP}-${value}" value="${value}" />`)
       .join('');
-    const markup = `<div id="prerender" aria-hidden="true">${radios}${panel}</div>`;
-    const css = [...styles].map(([scope, text]) => scopeCss(text, scope)).join('\n') + COPY_STYLES;
-    return { markup, styles: minifyCss(css) };
+    const notices = `${notice(NOTICES.failed, 'failed')}<noscript>${notice(NOTICES.noScript, 'no-script')}</noscript>`;
+    const markup = `<div id="${COPY_ID}">${radios}${html}${notices}</div>`;
+    const css = [...styles.values()].join('') + minifyCss(copyStyles());
+    return { markup, styles: css };
   } finally {
     await server.close();
     console.info = quiet;
@@ -218,5 +373,19 @@ export async function prerenderHome(root) {
       if (descriptor) Object.defineProperty(globalThis, name, descriptor);
       else delete globalThis[name];
     }
+  }
+}
+
+/** Settles once every element of `shell`'s composed tree has drawn. */
+export async function drawn(shell) {
+  for (let round = 0; round < 10; round++) {
+    const pending = [];
+    const visit = (element) => {
+      if (element.updateComplete) pending.push(element.updateComplete);
+      for (const child of element.shadowRoot?.querySelectorAll('*') ?? []) visit(child);
+    };
+    visit(shell);
+    await Promise.all(pending);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }

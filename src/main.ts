@@ -9,8 +9,8 @@ import { hideSplashWhen } from './platform/splash_screen';
 import { styleSystemBars } from './platform/system_bars';
 import { messageBoxOpen } from './ui/message_box';
 import { afterNextFrame, inTaskOfItsOwn, nextFrameAfter } from './ui/next_frame';
-import { hasPrerender, type PrerenderedTap, takeOverPrerender } from './ui/prerender';
-import { backAction, holdsTypedText, mountBottomScreen } from './ui/screen_stack';
+import { hasPrerender, type PrerenderedTap, prerenderTouched, takeOverPrerender } from './ui/prerender';
+import { backAction, holdsTypedText, isShown, mountBottomScreen } from './ui/screen_stack';
 import type { HomeScreen } from './view/home_screen';
 import { NavController } from './view/nav_controller';
 import { openSettingsScreen, preloadScreens } from './view/navigation';
@@ -44,19 +44,21 @@ export class MyApp {
         : Promise.allSettled([drawn, SettingsStore.obtain()]),
     );
     // The copy goes once the app's own panel is drawn beneath it, handing over a tap it took.
-    takeOverPrerender(
+    takeOverPrerender({
       drawn,
-      (top) => scrollHome(shell, top),
+      root,
+      scrolled: (top) => scrollHome(shell, top),
       // Each in turn, in the order they came, from the moment the shell holds its panel.
-      (tap) => {
+      tapped: (tap) => {
         replays = replays
           .then(() => replayTap(shell, tap))
           .catch((error: unknown) => console.error("A tap on the page's own Home panel could not be done", error));
       },
-    );
+      focus: (target) => void replays.then(() => focusTarget(shell, target)),
+    });
     styleSystemBars();
     listenForBackButton(backAction);
-    installServiceWorker({ nothingToLose });
+    installServiceWorker({ nothingToLose, touchedBefore: prerenderTouched });
     // More and the settings screen, right after the first frame, before a finger can reach them.
     preloadScreens();
     afterNextFrame(() => void publishStoredShortcuts());
@@ -74,12 +76,31 @@ function scrollHome(shell: NavController, top: number): void {
   if (body && top > 0) body.scrollTop = top;
 }
 
+/** The app's own tile (by its command id) or tab (by its index) that stands where `target` stood on the copy. */
+function tapTarget(shell: NavController, target: PrerenderedTap): HTMLElement | null {
+  if ('tab' in target) return shell.renderRoot.querySelectorAll<HTMLElement>('[role="tab"]')[target.tab] ?? null;
+  const command = controlCommands.find(({ id }) => id === target.tile);
+  const tile = [...(shownHome(shell)?.renderRoot.querySelectorAll('custom-container') ?? [])].find(
+    (candidate) => candidate.title === command?.title,
+  );
+  return tile?.renderRoot.querySelector<HTMLElement>('button') ?? null;
+}
+
+/** Puts the focus on the app's own tile or tab that had it on the copy, where it is still on screen. */
+async function focusTarget(shell: NavController, target: PrerenderedTap): Promise<void> {
+  await shell.updateComplete;
+  if (isShown(shell)) tapTarget(shell, target)?.focus({ preventScroll: true });
+}
+
 /**
  * Does what a tap on the copy asked for, as a tap on the app's own tile or tab does. A tile's tap
  * goes to the Home panel once it holds what it loads (the command, or the settings screen with no
  * number); where a tab tap before it has put More in its place, the device link answers it alike.
+ * Once an earlier tap has opened a screen over the tab shell, a later one would have met that
+ * screen, not the panel: it is dropped, as the app's own screen would have taken it.
  */
 async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<void> {
+  if (!isShown(shell)) return;
   if ('tab' in tap) {
     shell._onItemTapped(tap.tab);
     return;
@@ -89,7 +110,7 @@ async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<voi
   const home = shownHome(shell);
   if (home) {
     await home.whenLoaded();
-    home._onTileTapped(command.text);
+    if (isShown(shell)) home._onTileTapped(command.text);
     return;
   }
   try {

@@ -104,8 +104,8 @@ describe("the build's rewrites", () => {
       // Inside the panel, after its tiles and before its tab bar.
       expect(at('<div id="prerender"')).toBeLessThan(at('Dis-Alarm'));
       expect(at('Dis-Alarm')).toBeLessThan(at(scripts[0] ?? ''));
-      expect(at(scripts[0] ?? '')).toBeLessThan(at('<nav data-pv-nav'));
-      expect(at('<nav data-pv-nav')).toBeLessThan(at('<div id="app"></div>'));
+      expect(at(scripts[0] ?? '')).toBeLessThan(at('<nav data-pv-nav-controller'));
+      expect(at('<nav data-pv-nav-controller')).toBeLessThan(at('<div id="app" aria-hidden="true" inert></div>'));
     }, 30_000);
 
     it("write the page lean: no comments, no white space between the panel's elements, its styles minified", async () => {
@@ -114,11 +114,11 @@ describe("the build's rewrites", () => {
       expect(page).not.toContain('<!--');
       // The head tag stays as it is, where the Android WebView looks for it.
       expect(page).toContain('<head>\n    <meta charset="utf-8" />');
-      const panel = page.slice(page.indexOf('<div id="prerender"'), page.indexOf('<div id="app"></div>'));
+      const panel = page.slice(page.indexOf('<div id="prerender"'), page.indexOf('<div id="app"'));
       expect(panel).toContain('Dis-Alarm');
       expect(panel.match(/>\s+</g) ?? []).toEqual([]);
       const styles = /<style id="prerender-styles">([^<]*)<\/style>/.exec(page)?.[1] ?? '';
-      expect(styles).toContain('[data-pv-host=tile]');
+      expect(styles).toContain('[data-pv-host=custom-container]');
       expect(styles).not.toMatch(/\n|;\}|\{ | \{/);
     }, 30_000);
 

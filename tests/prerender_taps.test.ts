@@ -9,24 +9,25 @@ const VALUES = ['status', 'active', 'deactive', 'alarm', 'silent', 'tab-0', 'tab
 /** The page as the build writes it: the copy's hidden radio buttons, one per tile and tab, and their labels over the panel. */
 function page(): void {
   const radios = VALUES.map(
-    (value) => `<input type="radio" name="prerendered-tap" id="prerender-tap-${value}" value="${value}" />`,
+    (value) => `<input type="radio" name="prerendered-tap" id="prerendered-tap-${value}" value="${value}" />`,
   ).join('');
   const labels = VALUES.map(
     (value) =>
-      `<div><button type="button"></button><label class="prerender-tap" for="prerender-tap-${value}"></label></div>`,
+      `<div><button type="button" data-pv-tap="${value}">${value}<label class="prerender-tap" for="prerendered-tap-${value}"></label></button></div>`,
   ).join('');
+  document.documentElement.removeAttribute('data-pv-touched');
   document.head.innerHTML = '<style id="prerender-styles"></style>';
-  document.body.innerHTML = `<div id="prerender">${radios}<main class="body">${labels}</main></div><div id="app"></div>`;
+  document.body.innerHTML = `<div id="prerender">${radios}<main class="body">${labels}</main></div><div id="app" aria-hidden="true" inert></div>`;
 }
 
 /** A tap on the copy's tile or tab: a click on its label, which checks the radio button unless a script takes it. */
 function tap(value: string): void {
-  (document.querySelector(`label[for="prerender-tap-${value}"]`) as HTMLLabelElement).click();
+  (document.querySelector(`label[for="prerendered-tap-${value}"]`) as HTMLLabelElement).click();
 }
 
 /** The tap that lands before any script runs: the label checks its radio button. */
 function tapBeforeScript(value: string): void {
-  (document.getElementById(`prerender-tap-${value}`) as HTMLInputElement).checked = true;
+  (document.getElementById(`prerendered-tap-${value}`) as HTMLInputElement).checked = true;
 }
 
 /** A keeper that answers the tiles in `answerable` and records what it answered. */
@@ -48,16 +49,20 @@ function app() {
     draw = resolve;
   });
   const scrolls: number[] = [];
+  const focused: PrerenderedTap[] = [];
   return {
     tapped,
     scrolls,
+    focused,
     draw,
     takeOver: () =>
-      takeOverPrerender(
+      takeOverPrerender({
         drawn,
-        (top) => scrolls.push(top),
-        (one) => tapped.push(one),
-      ),
+        root: document.getElementById('app') as HTMLElement,
+        scrolled: (top) => scrolls.push(top),
+        tapped: (one) => tapped.push(one),
+        focus: (target) => focused.push(target),
+      }),
   };
 }
 
@@ -100,7 +105,58 @@ describe('the prerendered panel before the app is there', () => {
   });
 });
 
+describe('a key or a screen reader on the prerendered panel', () => {
+  /** Enter or Space on a focused button, or a screen reader's activation: a click on the button itself. */
+  const press = (value: string) => (document.querySelector(`[data-pv-tap="${value}"]`) as HTMLButtonElement).click();
+
+  it('acts on a tile or a tab as a tap on it does, in the same order as taps', () => {
+    const answered = keeper(['alarm']);
+    press('alarm');
+    press('tab-1');
+    tap('status');
+    expect(answered).toEqual(['alarm']);
+    const { tapped, takeOver } = app();
+    takeOver();
+    expect(tapped).toEqual([{ tab: 1 }, { tile: 'status' }]);
+  });
+
+  it('marks the page as touched for the updater at the first finger or key on the copy, not before', () => {
+    keeper([]);
+    expect(document.documentElement.hasAttribute('data-pv-touched')).toBe(false);
+    document.querySelector('[data-pv-tap="status"]')?.dispatchEvent(new Event('keydown', { bubbles: true }));
+    expect(document.documentElement.hasAttribute('data-pv-touched')).toBe(true);
+  });
+
+  it('counts the tap made before any script ran as a touch', () => {
+    tapBeforeScript('tab-1');
+    keeper([]);
+    expect(document.documentElement.hasAttribute('data-pv-touched')).toBe(true);
+  });
+});
+
 describe('the app taking the panel over', () => {
+  it("hands the focus of a tile or tab to the app's own, and lets a screen reader and the keyboard into the app", async () => {
+    keeper([]);
+    const { focused, takeOver, draw } = app();
+    (document.querySelector('[data-pv-tap="tab-1"]') as HTMLButtonElement).focus();
+    takeOver();
+    const root = document.getElementById('app') as HTMLElement;
+    expect([root.hasAttribute('inert'), root.getAttribute('aria-hidden')]).toEqual([true, 'true']);
+    draw();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focused).toEqual([{ tab: 1 }]);
+    expect([root.hasAttribute('inert'), root.hasAttribute('aria-hidden')]).toEqual([false, false]);
+  });
+
+  it('moves no focus where none was on the copy', async () => {
+    keeper([]);
+    const { focused, takeOver, draw } = app();
+    takeOver();
+    draw();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(focused).toEqual([]);
+  });
+
   it('keeps the taps itself where no start script did: the one made before, and each after', () => {
     tapBeforeScript('tab-1');
     const { tapped, takeOver } = app();
@@ -114,7 +170,7 @@ describe('the app taking the panel over', () => {
     const { tapped, takeOver, draw, scrolls } = app();
     takeOver();
     (document.querySelector('#prerender .body') as HTMLElement).scrollTop = 40;
-    const label = document.querySelector('label[for="prerender-tap-status"]') as HTMLLabelElement;
+    const label = document.querySelector('label[for="prerendered-tap-status"]') as HTMLLabelElement;
     expect(document.getElementById('prerender')).not.toBeNull();
     draw();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,6 +4,8 @@ import { isNativeApp } from './native_app';
 export interface UpdateMoments {
   /** True while no field holds typed text and no box is open. */
   nothingToLose: () => boolean;
+  /** True where a finger or a key met the page before the app started (on the page's own copy of Home). */
+  touchedBefore?: () => boolean;
 }
 
 /**
@@ -22,7 +24,7 @@ export function installServiceWorker(moments: UpdateMoments, builtApp = import.m
   // The development server has no service worker to register.
   if (!builtApp || isNativeApp() || !('serviceWorker' in navigator)) return;
   // From the start, not from the registration: a finger may meet the page before it has loaded.
-  const input = watchForFirstInput();
+  const input = watchForFirstInput(moments.touchedBefore?.() ?? false);
   const register = async () => {
     try {
       const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
@@ -38,8 +40,8 @@ export function installServiceWorker(moments: UpdateMoments, builtApp = import.m
 }
 
 /** Whether a finger or a key has met the page since the app started. */
-function watchForFirstInput(): { readonly touched: boolean } {
-  const input = { touched: false };
+function watchForFirstInput(touchedBefore: boolean): { readonly touched: boolean } {
+  const input = { touched: touchedBefore };
   const onFirstInput = () => {
     input.touched = true;
   };

@@ -1,22 +1,20 @@
 // The Home panel that the build writes into index.html, drawn before any script has run, and kept
 // on top until the app has drawn its own: then it goes in one frame. A tap on one of its tiles or
-// tabs (the label of a hidden radio button, which needs no script) is kept: the page's start
-// script (src/start.ts) answers a tile's tap itself where it can, and keeps every other tap for
-// the app, in order. The start script and the app are separate bundles: they meet on the copy's
-// element, through one event.
-
-/** The radio group of the copy's taps (scripts/prerender.mjs): a tile's command id, or "tab-N". */
-const TAP_GROUP = 'prerendered-tap';
-
-/** The event the app sends the copy's keeper to take the taps over; its detail takes each tap. */
-const TAKE_OVER = 'prerender-take-over';
+// tabs is kept: before any script has run, by the label of a hidden radio button (markup alone
+// keeps one checked button, so only the last of several such taps counts: the messaging app would
+// show the last command either way, as after quick taps on the app's own tiles); from the start
+// script on, each tap, and each Enter or Space on a focused tile or tab, as it comes. The page's
+// start script (src/start.ts) answers a tile's tap itself where it can, and keeps every other tap
+// for the app, in order. The start script and the app are separate bundles: they meet on the
+// copy's element, through one event, and on the names of prerender_names.js.
+import { COPY_ID, COPY_STYLES_ID, TAB_TAP, TAKE_OVER, TAP_GROUP, TAP_MARK, TOUCHED_MARK } from './prerender_names.js';
 
 /** A tap the copy took: on a tile (its command id) or on a tab (its index). */
 export type PrerenderedTap = { tile: string } | { tab: number };
 
 /** The prerendered panel, if the page holds it (a built page does; the development server's does not). */
 function prerendered(): HTMLElement | null {
-  return document.getElementById('prerender');
+  return document.getElementById(COPY_ID);
 }
 
 /** Whether the page holds the prerendered panel. */
@@ -24,17 +22,27 @@ export function hasPrerender(): boolean {
   return prerendered() !== null;
 }
 
-/** The tap a radio button of the copy stands for. */
-function tapOf(radio: HTMLInputElement): PrerenderedTap {
-  const { value } = radio;
-  return value.startsWith('tab-') ? { tab: Number(value.slice('tab-'.length)) } : { tile: value };
+/** Whether a finger or a key met the copy before the app was there (the updater counts it as the user's). */
+export function prerenderTouched(): boolean {
+  return document.documentElement.hasAttribute(TOUCHED_MARK);
 }
 
-/** The copy's radio button that a tap on `target` checks, if it is one of the copy's tap labels. */
-function radioTapped(copy: HTMLElement, target: EventTarget | null): HTMLInputElement | null {
-  const label = target instanceof Element ? target.closest('label') : null;
+/** The tap a value of the copy (a radio button's, a tap target's mark) stands for. */
+function tapOf(value: string): PrerenderedTap {
+  return value.startsWith(TAB_TAP) ? { tab: Number(value.slice(TAB_TAP.length)) } : { tile: value };
+}
+
+/**
+ * The value of the copy's tap that a click on `target` makes: a tap on a tile's or tab's label
+ * (its radio button's value), or a click on a tile or tab itself (a key, a screen reader's
+ * activation), its mark's value.
+ */
+function valueTapped(copy: HTMLElement, target: EventTarget | null): string | null {
+  if (!(target instanceof Element) || !copy.contains(target)) return null;
+  const label = target.closest('label');
   const radio = label instanceof HTMLLabelElement ? label.control : null;
-  return radio instanceof HTMLInputElement && radio.name === TAP_GROUP && copy.contains(radio) ? radio : null;
+  if (radio instanceof HTMLInputElement && radio.name === TAP_GROUP) return radio.value;
+  return target.closest(`[${TAP_MARK}]`)?.getAttribute(TAP_MARK) ?? null;
 }
 
 /**
@@ -51,18 +59,21 @@ export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
   if (!copy) return;
   const waiting: PrerenderedTap[] = [];
   let app: ((tap: PrerenderedTap) => void) | undefined;
+  const touched = () => document.documentElement.setAttribute(TOUCHED_MARK, '');
   const take = (tap: PrerenderedTap) => {
+    touched();
     if (waiting.length === 0 && 'tile' in tap && answer(tap.tile)) return;
     if (app) app(tap);
     else waiting.push(tap);
   };
+  for (const type of ['pointerdown', 'keydown']) copy.addEventListener(type, touched, { capture: true, once: true });
   // A tap on a label is taken as it comes, and its radio button left as it is: no checking, no
   // change event, nothing between the tap and its answer.
   copy.addEventListener('click', (event) => {
-    const radio = copy.isConnected ? radioTapped(copy, event.target) : null;
-    if (!radio) return;
+    const value = copy.isConnected ? valueTapped(copy, event.target) : null;
+    if (value === null) return;
     event.preventDefault();
-    take(tapOf(radio));
+    take(tapOf(value));
   });
   copy.addEventListener(
     TAKE_OVER,
@@ -77,21 +88,31 @@ export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
   const checked = copy.querySelector<HTMLInputElement>(`input[name="${TAP_GROUP}"]:checked`);
   if (checked) {
     checked.checked = false;
-    take(tapOf(checked));
+    take(tapOf(checked.value));
   }
+}
+
+/** What the app does as it takes the copy over. */
+export interface TakeOver {
+  /** Settles once the app's own panel is on screen beneath the copy. */
+  readonly drawn: Promise<unknown>;
+  /** The element the app is drawn in, kept from a screen reader and the keyboard until then. */
+  readonly root: HTMLElement;
+  /** Scrolls the app's panel to where the copy's was. */
+  scrolled(top: number): void;
+  /** Does a tap the copy kept. */
+  tapped(tap: PrerenderedTap): void;
+  /** Puts the focus on the app's own tile or tab that was focused on the copy. */
+  focus(target: PrerenderedTap): void;
 }
 
 /**
  * The app takes the copy over: each tap that waits goes to `tapped`, oldest first, and each later
  * one as it comes (where no start script kept them, the app keeps them from now on). Takes the
  * copy away once `drawn` has settled (the app's own panel is on screen beneath it), with the
- * scroll of its panel given to `scrolled` first.
+ * scroll of its panel and the focus of a tile or tab handed over.
  */
-export function takeOverPrerender(
-  drawn: Promise<unknown>,
-  scrolled: (top: number) => void,
-  tapped: (tap: PrerenderedTap) => void,
-): void {
+export function takeOverPrerender({ drawn, root, scrolled, tapped, focus }: TakeOver): void {
   const copy = prerendered();
   if (!copy) return;
   const takeOver = () => new CustomEvent(TAKE_OVER, { detail: tapped, cancelable: true });
@@ -101,8 +122,13 @@ export function takeOverPrerender(
   }
   const remove = () => {
     scrolled(copy.querySelector('.body')?.scrollTop ?? 0);
+    const focused = document.activeElement;
+    const mark = focused && copy.contains(focused) ? focused.closest(`[${TAP_MARK}]`)?.getAttribute(TAP_MARK) : null;
+    root.removeAttribute('inert');
+    root.removeAttribute('aria-hidden');
     copy.remove();
-    document.getElementById('prerender-styles')?.remove();
+    document.getElementById(COPY_STYLES_ID)?.remove();
+    if (mark) focus(tapOf(mark));
   };
   drawn.then(remove, remove);
 }

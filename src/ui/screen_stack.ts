@@ -220,6 +220,11 @@ export function popScreen(): void {
   disarm();
 }
 
+/** Whether `screen` is the top screen of the stack, the one shown. */
+export function isShown(screen: HTMLElement): boolean {
+  return screens.at(-1) === screen;
+}
+
 /** Whether a field on any screen of the stack, shown or covered, holds typed text. */
 export function holdsTypedText(): boolean {
   const typed = (element: Element) =>

@@ -29,10 +29,17 @@ export function preloadScreens(latestMs = 200): void {
   });
 }
 
-/** Runs `open` now if the screen `tag` is defined, else as soon as its module has loaded. */
-export function whenDefined(tag: 'set-phone-screen' | 'more-screen', open: () => void): void {
+/**
+ * Runs `open` now if the screen `tag` is defined, else as soon as its module has loaded; `failed`
+ * runs where it cannot be loaded.
+ */
+export function whenDefined(tag: 'set-phone-screen' | 'more-screen', open: () => void, failed = () => {}): void {
   if (customElements.get(tag)) open();
-  else loadScreens().then(open, (error: unknown) => console.error(`The screen <${tag}> could not be loaded`, error));
+  else
+    loadScreens().then(open, (error: unknown) => {
+      console.error(`The screen <${tag}> could not be loaded`, error);
+      failed();
+    });
 }
 
 /**
@@ -45,9 +52,33 @@ function screen(tag: 'set-phone-screen' | 'nav-controller'): HTMLElement {
   return document.createElement(tag);
 }
 
-/** Opens the settings screen as a new full page on top of the stack; nothing waits for it. */
+/** Whether a settings screen waits for its module to be opened. */
+let settingsWaiting = false;
+
+/**
+ * Opens the settings screen as a new full page on top of the stack; nothing waits for it. A second
+ * call while the first waits for the screen's module opens nothing more: a tile tapped twice
+ * before the module came opens one screen, as it does once the module is there (the screen then
+ * covers the tile at the first tap).
+ */
 export function openSettingsScreen(): void {
-  whenDefined('set-phone-screen', () => pushScreen(screen('set-phone-screen')));
+  if (settingsWaiting) return;
+  if (customElements.get('set-phone-screen')) {
+    pushScreen(screen('set-phone-screen'));
+    return;
+  }
+  settingsWaiting = true;
+  const done = () => {
+    settingsWaiting = false;
+  };
+  whenDefined(
+    'set-phone-screen',
+    () => {
+      done();
+      pushScreen(screen('set-phone-screen'));
+    },
+    done,
+  );
 }
 
 /** Opens a fresh tab shell, on its Home tab, on top of the stack. */
