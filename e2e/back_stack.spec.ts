@@ -47,6 +47,34 @@ for (const motion of ['no-preference', 'reduce'] as const) {
       await expect(page).toHaveURL('about:blank');
     });
 
+    test(`a closed screen ${motion === 'reduce' ? 'goes at once, with no slide' : 'slides away above the one below'}`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await tile(page, 'Active').tap();
+      await expect(title(page)).toHaveText('Set Phone Number');
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      // Read as the back action's own handler has just run.
+      const after = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            window.addEventListener(
+              'popstate',
+              () =>
+                resolve({
+                  left: document.querySelectorAll('#app > set-phone-screen').length,
+                  sliding: document.getAnimations().length,
+                }),
+              { once: true },
+            );
+            history.back();
+          }),
+      );
+      expect(after).toEqual(motion === 'reduce' ? { left: 0, sliding: 0 } : { left: 1, sliding: 1 });
+      await expect(title(page)).toHaveText('Home');
+    });
+
     test('a message box is closed by the back action first, and the screens stay', async ({ page, openApp }) => {
       await openApp();
       await tile(page, 'Active').tap();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mountBottomScreen } from '../src/ui/screen_stack';
-import { openSettingsScreen, openTabShell, preloadScreens } from '../src/view/navigation';
+import { loadOnce, openSettingsScreen, openTabShell, preloadScreens } from '../src/view/navigation';
 
 describe('opening a screen by its tag', () => {
   it('fails loudly for a screen whose module is never loaded, instead of stacking a blank page', () => {
@@ -27,4 +27,27 @@ describe('opening a screen by its tag', () => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   }, 20_000);
+});
+
+describe('the screens’ loader', () => {
+  it('loads once for every call while its load runs and after it came', async () => {
+    let loads = 0;
+    const load = loadOnce(async () => ++loads);
+    expect(await Promise.all([load(), load()])).toEqual([1, 1]);
+    expect(await load()).toBe(1);
+  });
+
+  it('tries again at the next call after a failed load (a dropped connection on a first visit), and keeps what came', async () => {
+    const outcomes = [new Error('network'), 'screens'];
+    let loads = 0;
+    const load = loadOnce(async () => {
+      const outcome = outcomes[loads++];
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    });
+    await expect(load()).rejects.toThrow('network');
+    expect(await load()).toBe('screens');
+    expect(await load()).toBe('screens');
+    expect(loads).toBe(2);
+  });
 });

@@ -44,6 +44,24 @@ describe("the start script's answer to a prerendered tile", () => {
     expect(followed, 'links the start script followed').toEqual([]);
   });
 
+  it('leaves every tap to the app, without failing, where the browser blocks site storage', () => {
+    bridge.platform = 'web';
+    localStorage.setItem('CapacitorStorage.phone', '0555');
+    const blocked = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    try {
+      let answer: ((tile: string) => boolean) | undefined;
+      expect(() => {
+        answer = tileAnswerer();
+      }, 'the start script failed: the app would never start').not.toThrow();
+      expect(answer?.('active')).toBe(false);
+      expect(followed).toEqual([]);
+    } finally {
+      blocked.mockRestore();
+    }
+  });
+
   it('leaves every tap to the app in the Android app, whose store answers over the bridge', () => {
     bridge.preferences.set('phone', '0555');
     localStorage.setItem('CapacitorStorage.phone', '0555');

@@ -3,20 +3,28 @@ import { pushScreen } from '../ui/screen_stack';
 
 // How the screens open one another: by tag name, so that no screen imports the module of a screen
 // that imports it back (the tab shell shows Home and More, both open the settings screen, whose
-// back arrow opens a tab shell). The tab shell and Home are in the start script; More and the
-// settings screen are loaded right after the first frame (`loadScreens`, which main.ts starts),
-// before a finger can reach them.
+// back arrow opens a tab shell). The tab shell and Home come with the app's module; More and the
+// settings screen are loaded right after the app's first frame (`preloadScreens`, which main.ts
+// starts), and a tap that comes before they are in is served once they are (`whenDefined`).
 
-let loading: Promise<unknown> | undefined;
+/**
+ * `load` made to run once: every call while it runs or after it came shares its one result, and a
+ * load that failed is forgotten, so that the next call tries again (a connection that dropped on a
+ * first visit must not leave More and the settings screen unreachable until a reload).
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
 
 /** Loads the modules of More and the settings screen, once: each defines its tag. A failed load is tried again by the next call. */
-export function loadScreens(): Promise<unknown> {
-  loading ??= Promise.all([import('./more_screen'), import('./set_phone_screen')]).catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadScreens = loadOnce(() => Promise.all([import('./more_screen'), import('./set_phone_screen')]));
 
 /**
  * Starts `loadScreens` right after the next frame, or within `latestMs` where no frame comes (a
