@@ -77,7 +77,7 @@ describe('a new version', () => {
   let visibility: DocumentVisibilityState = 'visible';
   const reload = vi.fn();
 
-  async function start(nothingToLose: () => boolean, waitingAtStart = false, loaded = true) {
+  async function start(nothingToLose: () => boolean, waitingAtStart = false, loaded = true, touchedBefore = false) {
     Object.assign(bridge, newBridge(), { platform: 'web' });
     const workers = fakeWorkers();
     if (waitingAtStart) workers.registration.waiting = workers.waitingWorker;
@@ -85,7 +85,7 @@ describe('a new version', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
     vi.spyOn(document, 'readyState', 'get').mockReturnValue(loaded ? 'complete' : 'interactive');
     Object.defineProperty(window, 'location', { configurable: true, value: { reload } });
-    installServiceWorker({ nothingToLose }, true);
+    installServiceWorker({ nothingToLose, touchedBefore: () => touchedBefore }, true);
     await new Promise((resolve) => setTimeout(resolve));
     return workers;
   }
@@ -160,6 +160,13 @@ describe('a new version', () => {
       expect(reload).not.toHaveBeenCalled();
     },
   );
+
+  it("waiting at a start is left alone where a finger met the page's own copy of Home before the app started", async () => {
+    // A tap there may have opened a screen the reload would take away.
+    const { waitingWorker } = await start(() => true, true, true, true);
+    expect(waitingWorker.postMessage).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
 
   it('is looked for at each change of visibility and taken only in the background, with nothing to lose', async () => {
     let typed = true;

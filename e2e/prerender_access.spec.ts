@@ -1,0 +1,174 @@
+// The page's own copy of Home, before the app has taken it over, as every user meets it: through a
+// screen reader and a keyboard, with JavaScript off, and where the start script or the app cannot
+// be had. Nothing on it may look ready and do nothing.
+import type { Page } from '@playwright/test';
+import { expect, slowPhone, test, title, touch } from './fixtures';
+
+const stored = '0555 123 45 67';
+const START = /\/assets\/start-[^/]*\.js$/;
+const APP = /\/assets\/index-[^/]*\.js$/;
+
+/** Holds `script` back, as a slow network would, until the returned release is called (or 20 s pass). */
+async function holdBack(page: Page, script: RegExp): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(script, async (route) => {
+    await Promise.race([gate, new Promise((resolve) => setTimeout(resolve, 20_000))]);
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens the page with `number` stored (or none), the app's module held back: the copy stays. */
+async function openCopy(page: Page, number?: string) {
+  await page.addInitScript((value) => {
+    if (value !== undefined) localStorage.setItem('CapacitorStorage.phone', value);
+  }, number);
+  const release = await holdBack(page, APP);
+  await page.goto('./');
+  await expect(page.locator('#prerender')).toHaveCount(1);
+  return release;
+}
+
+/** The element that holds the focus, through shadow roots: its tag, and its text or label. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    const inCopy = !!active?.closest('#prerender');
+    return { tag: active?.localName, text: active?.textContent?.trim(), inCopy };
+  });
+}
+
+test.describe("the page's own Home, before the app is in", () => {
+  test('gives a screen reader the same panel as the app: the heading, the logo, the five tiles and the two tabs', async ({
+    page,
+  }) => {
+    const release = await openCopy(page, stored);
+    const before = await page.locator('body').ariaSnapshot();
+    expect(before).toContain('heading "Home" [level=1]');
+    for (const name of ['Device Status', 'Active', 'Deactive', 'Alarm', 'Dis-Alarm'])
+      expect(before).toContain(`button "${name}"`);
+    expect(before).toMatch(/tab "Home" \[selected\]/);
+    expect(before).toContain('tab "More"');
+    release();
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    expect(await page.locator('body').ariaSnapshot()).toBe(before);
+  });
+
+  test('takes Enter and Space on a tile or a tab as a tap, and keeps the focus on it across the take-over', async ({
+    page,
+    handoffs,
+  }) => {
+    const release = await openCopy(page, stored);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ tag: 'button', text: 'Device Status', inCopy: true });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:0555%20123%2045%2067?body=Active%23']);
+    await page.keyboard.press('Space');
+    expect(await handoffs.expectCount('sms', 2)).toEqual([
+      'sms:0555%20123%2045%2067?body=Active%23',
+      'sms:0555%20123%2045%2067?body=Active%23',
+    ]);
+    release();
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: 'Active', inCopy: false });
+    // Only the shown screen's controls take the focus: nothing hidden is left to reach.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ tag: 'button', text: 'Deactive', inCopy: false });
+  });
+
+  test('opens More from the keyboard before the app is in, once it is', async ({ page }) => {
+    const release = await openCopy(page);
+    // Tiles, then the selected tab: the Home tab is the one the Tab key reaches.
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ tag: 'button', text: 'Home', inCopy: true });
+    await page.locator('#prerender [data-pv-tap="tab-1"]').focus();
+    await page.keyboard.press('Enter');
+    release();
+    await expect(title(page)).toHaveText('More');
+  });
+
+  test('says plainly, where it can be seen, that it needs JavaScript when JavaScript is off', async ({ browser }) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      javaScriptEnabled: false,
+    });
+    const page = await context.newPage();
+    await page.goto(String(test.info().project.use.baseURL));
+    const notice = page.getByRole('alert');
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Pelvan Vardex needs JavaScript');
+    // It covers the panel: no tile looks ready to be tapped.
+    expect(await notice.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+    await expect(page.getByRole('link', { name: 'Reload' })).toBeVisible();
+    await context.close();
+  });
+
+  for (const [missing, pattern] of [
+    ['the start script', START],
+    ["the app's module", APP],
+  ] as const) {
+    test(`says the app could not load when ${missing} cannot be had, and a reload recovers`, async ({
+      page,
+      handoffs,
+    }) => {
+      test.setTimeout(60_000);
+      await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+      // A page from one deploy, its files from another: the file is not there.
+      await page.route(pattern, (route) => route.fulfill({ status: 404, body: 'not found' }));
+      await page.goto('./');
+      const notice = page.getByRole('alert');
+      await expect(notice).toBeHidden();
+      await expect(notice).toBeVisible({ timeout: 20_000 });
+      await expect(notice).toContainText('Pelvan Vardex could not load');
+      // Nothing under it takes a tap meanwhile.
+      await page.mouse.click(206, 440);
+      expect(await handoffs.all()).toEqual([]);
+      await page.unroute(pattern);
+      await page.getByRole('link', { name: 'Reload' }).click();
+      await expect(page.locator('#prerender')).toHaveCount(0);
+      await expect(title(page)).toHaveText('Home');
+      await page.getByRole('button', { name: 'Alarm', exact: true }).tap();
+      expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:0555%20123%2045%2067?body=Alarm%23']);
+    });
+  }
+});
+
+test.describe('quick taps on the copy, at 4× slowdown', () => {
+  for (const [held, what] of [
+    [START, 'the start script and the app held back'],
+    [APP, 'the app held back'],
+  ] as const) {
+    test(`a double tap on a tile with no number stored opens one settings screen (${what})`, async ({
+      page,
+      context,
+    }) => {
+      const cdp = await slowPhone(context, page);
+      const releases = [await holdBack(page, held)];
+      if (held === START) releases.push(await holdBack(page, APP));
+      // Not to the page's load, which a held start script holds back.
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.locator('#prerender [data-pv-tap="active"]')).toBeVisible();
+      const box = await page.locator('#prerender [data-pv-tap="active"]').boundingBox();
+      if (!box) throw new Error('no Active tile on the copy');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await touch(cdp, x, y);
+      await touch(cdp, x, y);
+      for (const release of releases) release();
+      await expect(title(page)).toHaveText('Set Phone Number');
+      // The updater counts the taps as the user's: no reload onto a new version takes the screen away.
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-pv-touched'))).toBe(true);
+      await page.waitForTimeout(500);
+      await expect(page.locator('#app > set-phone-screen')).toHaveCount(1);
+      // The back action shows Home, not a second settings screen.
+      await page.goBack();
+      await expect(title(page)).toHaveText('Home');
+    });
+  }
+});
