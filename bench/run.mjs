@@ -17,6 +17,21 @@ const root = new URL('..', import.meta.url).pathname;
 // BENCH_DIST measures another build (an older one, for a before-and-after), with --no-build.
 const dist = process.env.BENCH_DIST ?? join(root, 'dist');
 
+/**
+ * The page's own markup with no script: the built index.html without its start script and that
+ * script's preload. Its copy of Home draws as the page's does and keeps a tap on its labels; it
+ * is the floor this markup sets for answering at once, which no script can go below.
+ */
+function markupOnly() {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const stripped = page
+    .replace(/<script src="[^"]*" data-app="[^"]*"><\/script>/, '')
+    .replace(/<link rel="preload" as="script" href="[^"]*" \/>\s*/, '');
+  if (stripped.includes('<script') || stripped.includes('as="script"'))
+    throw new Error('the built page has a script the benchmark cannot take out (bench/run.mjs, markupOnly)');
+  return Buffer.from(stripped);
+}
+
 // ---- build and serve ----
 if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
@@ -25,7 +40,7 @@ const server = createServer((request, response) => {
   if (path.endsWith('/')) path += 'index.html';
   const file = path === '/baseline.html' ? join(root, 'bench/baseline.html') : join(dist, path);
   try {
-    const body = readFileSync(file);
+    const body = path === '/markup.html' ? markupOnly() : readFileSync(file);
     // No cache headers: every run has a fresh browser context, so its cache starts empty, and within
     // a page a file used twice (a tile's icon is its sizing image and its CSS mask) is fetched once,
     // as from any web server. "no-store" would fetch it again, which no deployment does.
@@ -68,7 +83,8 @@ const markUsable = () => {
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     let scopes;
     if (copy) {
-      if (copy.querySelectorAll('[data-pv-host="custom-container"] button').length !== 5) return false;
+      if (copy.querySelectorAll('[data-pv-host="custom-container"] button, [data-pv-host="tile"] button').length !== 5)
+        return false;
       scopes = [copy];
     } else if (home) {
       const tiles = [...home.querySelectorAll('custom-container')].map((tile) => tile.shadowRoot);
@@ -107,11 +123,14 @@ const markFirstTap = (atOnce) => {
     if ((this.getAttribute('href') ?? '').startsWith('sms:')) return answered();
     return follow.call(this);
   };
-  // A finger on the baseline's tile follows its link without calling click().
+  // A finger on the baseline's tile follows its link without calling click(); on the page's
+  // markup with no script, the tap on the copy's label is as far as it gets.
   window.addEventListener(
     'click',
     (event) => {
-      if (event.target instanceof Element && event.target.closest('a[href^="sms:"]')) {
+      if (!(event.target instanceof Element)) return;
+      const noScript = !document.querySelector('script[data-app]');
+      if (event.target.closest('a[href^="sms:"]') || (noScript && event.target.closest('#prerender label'))) {
         event.preventDefault();
         answered();
       }
@@ -119,10 +138,11 @@ const markFirstTap = (atOnce) => {
     true,
   );
   const tile = () => {
-    // The prerendered copy's tile takes the tap on its label until the app has taken over.
-    const copy = [...document.querySelectorAll('#prerender [data-pv-host="custom-container"]')].find(
-      (t) => t.querySelector('.title')?.textContent.trim() === 'Active',
-    );
+    // The prerendered copy's tile takes the tap on its label until the app has taken over (its host
+    // is marked with its tag; builds before 2027-01-02 marked it "tile", kept for before-and-after runs).
+    const copy = [
+      ...document.querySelectorAll('#prerender [data-pv-host="custom-container"], #prerender [data-pv-host="tile"]'),
+    ].find((t) => t.querySelector('.title')?.textContent.trim() === 'Active');
     if (copy) return copy.querySelector('.prerender-tap');
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     if (home) {
@@ -363,21 +383,28 @@ const tapWays = [
 ];
 /** Per way of tapping: the answered starts' times, and how many first taps opened the settings screen. */
 const answering = Object.fromEntries(
-  tapWays.map(([name]) => [name, { app: [], baseline: [], appUnanswered: 0, baselineUnanswered: 0 }]),
+  tapWays.map(([name]) => [name, { app: [], baseline: [], markup: [], appUnanswered: 0, baselineUnanswered: 0 }]),
 );
 const ms = (value) => (value === null ? 'opened the settings screen' : `${value.toFixed(1)} ms`);
 for (const [name, label, atOnce] of tapWays) {
   const figures = answering[name];
   for (let i = 0; i < WARMUPS + RUNS; i++) {
+    // At once, the page's markup with no script is measured beside each pair, first or last in turn.
+    const markupFirst = atOnce && i % 2 === 1;
+    const m0 = markupFirst ? await measureFirstTap('/markup.html', true) : null;
     const [a, b] = await pair(i, (path) => measureFirstTap(path, atOnce));
-    console.log(`${runLabel(i)} answering at start, ${label}: app ${ms(a)}, plain link ${ms(b)}`);
+    const m = atOnce ? (markupFirst ? m0 : await measureFirstTap('/markup.html', true)) : null;
+    console.log(
+      `${runLabel(i)} answering at start, ${label}: app ${ms(a)}, plain link ${ms(b)}${atOnce ? `, the markup with no script ${ms(m)}` : ''}`,
+    );
     if (i < WARMUPS) continue;
     if (a === null) figures.appUnanswered++;
     if (b === null) figures.baselineUnanswered++;
     // A pair is compared only where both first taps answered.
-    if (a !== null && b !== null) {
+    if (a !== null && b !== null && (!atOnce || m !== null)) {
       figures.app.push(a);
       figures.baseline.push(b);
+      if (atOnce) figures.markup.push(m);
     }
   }
 }
@@ -413,6 +440,8 @@ const answer = Object.fromEntries(
         app: answered ? stats(figures.app) : null,
         baseline: answered ? stats(figures.baseline) : null,
         pairedRatio: answered ? paired(figures.app, figures.baseline) : null,
+        markup: answered && figures.markup.length > 0 ? stats(figures.markup) : null,
+        markupPairedRatio: answered && figures.markup.length > 0 ? paired(figures.markup, figures.baseline) : null,
       },
     ];
   }),
@@ -468,6 +497,13 @@ for (const [name, label] of tapWays) {
   row(`  answering ${name}, app (ms)`, figures.app);
   row(`  answering ${name}, link (ms)`, figures.baseline, '1.00');
   ratioLine(`start, answering ${name}: each app run over the baseline run beside it`, figures.pairedRatio);
+  if (figures.markupPairedRatio) {
+    row(`  answering ${name}, markup (ms)`, figures.markup);
+    ratioLine(
+      `start, answering ${name}: the markup with no script over the baseline run beside it`,
+      figures.markupPairedRatio,
+    );
+  }
 }
 const tap = result.tapToHandoffMs;
 row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
@@ -486,15 +522,26 @@ console.log(
 // over the baseline run beside it, which shares the machine's drift).
 const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 const targets = [
-  ['start (drawn) within 1.2× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.2],
-  ...tapWays.map(([name]) => {
-    const { pairedRatio, firstTapsOpeningSettings } = answer[name];
+  ['start (drawn) within 1.1× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.1],
+  (() => {
+    const { pairedRatio } = answer['by a finger'];
     return [
-      `start (answering, ${name}) within 1.2× of the link`,
+      'start (answering, by a finger) within 1.15× of the link',
       pairedRatio ? spread(pairedRatio) : 'no first tap answered',
-      firstTapsOpeningSettings.app === 0 && pairedRatio !== null && pairedRatio.median <= 1.2,
+      pairedRatio !== null && pairedRatio.median <= 1.15,
     ];
-  }),
+  })(),
+  (() => {
+    const { pairedRatio, markupPairedRatio } = answer['at once'];
+    const above = pairedRatio && markupPairedRatio ? pairedRatio.median - markupPairedRatio.median : null;
+    return [
+      "start (answering, at once) within 0.05 of the page's markup with no script",
+      above === null
+        ? 'no first tap answered'
+        : `${spread(pairedRatio)} against the markup's ${spread(markupPairedRatio)}: ${above >= 0 ? '+' : ''}${above.toFixed(2)}`,
+      above !== null && above <= 0.05,
+    ];
+  })(),
   ...tapWays.map(([name]) => [
     `no first tap (${name}) opens the settings screen`,
     `${answer[name].firstTapsOpeningSettings.app} of ${RUNS}`,
