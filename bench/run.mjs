@@ -8,6 +8,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUPS = 2;
@@ -113,8 +114,8 @@ const markUsable = () => {
  * have to go back and tap again. The hand-off is the page asking the browser to follow the sms:
  * link (the app's hidden link, the baseline's tile), recorded and not followed.
  */
-const markFirstTap = (atOnce) => {
-  localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+const markFirstTap = ({ atOnce, key }) => {
+  localStorage.setItem(key, '+90 555 123 45 67');
   const answered = () => {
     window.__answeredAt ??= performance.now();
   };
@@ -170,7 +171,7 @@ async function measureFirstTap(path, atOnce) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
-  await page.addInitScript(markFirstTap, atOnce);
+  await page.addInitScript(markFirstTap, { atOnce, key: WEB_DEVICE_NUMBER_KEY });
   await page.goto(origin + path);
   await page.waitForFunction(
     () => window.__answeredAt !== undefined || document.querySelector('set-phone-screen'),
@@ -204,8 +205,8 @@ const measureStart = (path) => timeOf(path, markUsable, '__usableAt');
  */
 async function measureTapToHandoff(path) {
   const { context, page, cdp } = await freshPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+  await page.addInitScript((key) => {
+    localStorage.setItem(key, '+90 555 123 45 67');
     window.addEventListener(
       'click',
       (event) => {
@@ -219,7 +220,7 @@ async function measureTapToHandoff(path) {
       window.__followAt ??= performance.now();
       return follow.call(this);
     };
-  });
+  }, WEB_DEVICE_NUMBER_KEY);
   await page.goto(origin + path);
   await cdp.send('Network.enable');
   const handoff = new Promise((resolve) => {

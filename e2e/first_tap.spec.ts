@@ -1,4 +1,4 @@
-import { expect, slowPhone, test, title, touch } from './fixtures';
+import { expect, slowPhone, test, title, touch, WEB_DEVICE_NUMBER_KEY } from './fixtures';
 
 const stored = '+90 555 123 45 67';
 const STARTS = 20;
@@ -9,8 +9,8 @@ const STARTS = 20;
  * otherwise the page reports the tile's centre, and the test touches it there by real touch
  * events as soon as the frame is out.
  */
-function watchForTheTile(options: { number: string; tapAtOnce: boolean }) {
-  localStorage.setItem('CapacitorStorage.phone', options.number);
+function watchForTheTile(options: { key: string; number: string; tapAtOnce: boolean }) {
+  localStorage.setItem(options.key, options.number);
   const tile = () => {
     const home = document.querySelector('nav-controller')?.shadowRoot?.querySelector('home-screen')?.shadowRoot;
     const status = [...(home?.querySelectorAll('custom-container') ?? [])].find((t) => t.title === 'Device Status');
@@ -51,7 +51,7 @@ test.describe('the first tap after a start', () => {
       const cdp = await slowPhone(context, page);
       let painted: (point: { x: number; y: number }) => void = () => {};
       await page.exposeBinding('__tilePainted', (_source, point: { x: number; y: number }) => painted(point));
-      await page.addInitScript(watchForTheTile, { number: stored, tapAtOnce });
+      await page.addInitScript(watchForTheTile, { key: WEB_DEVICE_NUMBER_KEY, number: stored, tapAtOnce });
 
       for (let start = 0; start < STARTS; start++) {
         const touched = new Promise<void>((resolve) => {

@@ -1,4 +1,7 @@
 import { type BrowserContext, test as base, type CDPSession, expect, type Page } from '@playwright/test';
+import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
+
+export { WEB_DEVICE_NUMBER_KEY };
 
 /**
  * What the app handed to the phone: each sms:/intent:/tel: URI it asked the browser to follow, and each
@@ -104,10 +107,13 @@ export const test = base.extend<Fixtures>({
   openApp: async ({ page }, use) => {
     await use(async (deviceNumber?: string) => {
       await page.goto('./');
-      await page.evaluate((number) => {
-        localStorage.clear();
-        if (number !== undefined) localStorage.setItem('CapacitorStorage.phone', number);
-      }, deviceNumber);
+      await page.evaluate(
+        ({ key, number }) => {
+          localStorage.clear();
+          if (number !== undefined) localStorage.setItem(key, number);
+        },
+        { key: WEB_DEVICE_NUMBER_KEY, number: deviceNumber },
+      );
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     });
@@ -161,7 +167,15 @@ export async function openSettings(page: Page) {
 
 /** The stored device number, as the page's storage holds it. */
 export function storedNumber(page: Page) {
-  return page.evaluate(() => localStorage.getItem('CapacitorStorage.phone'));
+  return page.evaluate((key) => localStorage.getItem(key), WEB_DEVICE_NUMBER_KEY);
+}
+
+/** Has `number` stored, as the app stores it in a browser, before each start of `page`. */
+export function storeNumberAtStart(page: Page, number: string) {
+  return page.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: WEB_DEVICE_NUMBER_KEY,
+    value: number,
+  });
 }
 
 /** A phone four times slower than this machine: the page's CPU throttled, through a CDP session it gives back. */

@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { controlCommands } from '../src/device/commands';
-import { expect, slowPhone, tab, test, title, touch } from './fixtures';
+import { expect, slowPhone, storeNumberAtStart, tab, test, title, touch } from './fixtures';
 
 const stored = '+90 555 123 45 67';
 
@@ -103,7 +103,7 @@ test.describe('the first frame, from the HTML', () => {
       if (pathname.includes('/assets/') && pathname.endsWith('.png'))
         asked.push(pathname.slice(pathname.lastIndexOf('/') + 1));
     });
-    await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+    await storeNumberAtStart(page, stored);
     await page.goto('./');
     await expect(page.locator('#prerender')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('the first frame, from the HTML', () => {
     context,
   }) => {
     const cdp = await slowPhone(context, page);
-    await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+    await storeNumberAtStart(page, stored);
     // The app comes late, so that the copy is on the screen, whole, well before the app takes it over.
     await arrivesLate(page, 'app');
     // Each frame with the moment it was drawn: the screencast may deliver them out of that order.
@@ -199,7 +199,7 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
       pageErrors,
     }) => {
       const cdp = await slowPhone(context, page);
-      await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+      await storeNumberAtStart(page, stored);
       // The late script is held until the tap has been made (the start script) or handed off (the
       // app), so that each tap meets the HTML frame before it, however busy the machine.
       const held = late ? await holdBack(page, late) : null;
@@ -257,8 +257,8 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
     page,
     handoffs,
   }) => {
-    await page.addInitScript((number) => {
-      localStorage.setItem('CapacitorStorage.phone', number);
+    await storeNumberAtStart(page, stored);
+    await page.addInitScript(() => {
       // The app's module defines its elements as it is read: a tap queued then, as input is, in a
       // task of its own, reaches the page after the module's task.
       const define = customElements.define.bind(customElements);
@@ -275,7 +275,7 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
         };
         port2.postMessage(undefined);
       };
-    }, stored);
+    });
     await page.goto('./');
     expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:%2B90%20555%20123%2045%2067?body=Status%23']);
     expect(
@@ -333,7 +333,7 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
 
   test('on the More tab and then a tile does both, in that order, each once', async ({ page, context, handoffs }) => {
     const cdp = await slowPhone(context, page);
-    await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+    await storeNumberAtStart(page, stored);
     // The app is held until both taps have been made, so that both meet the copy.
     const held = await holdBack(page, 'app');
     held.hold();

@@ -2,7 +2,7 @@
 // screen reader and a keyboard, with JavaScript off, and where the start script or the app cannot
 // be had. Nothing on it may look ready and do nothing.
 import type { Page } from '@playwright/test';
-import { expect, slowPhone, test, title, touch } from './fixtures';
+import { expect, slowPhone, storeNumberAtStart, test, title, touch } from './fixtures';
 
 const stored = '0555 123 45 67';
 const START = /\/assets\/start-[^/]*\.js$/;
@@ -23,9 +23,7 @@ async function holdBack(page: Page, script: RegExp): Promise<() => void> {
 
 /** Opens the page with `number` stored (or none), the app's module held back: the copy stays. */
 async function openCopy(page: Page, number?: string) {
-  await page.addInitScript((value) => {
-    if (value !== undefined) localStorage.setItem('CapacitorStorage.phone', value);
-  }, number);
+  if (number !== undefined) await storeNumberAtStart(page, number);
   const release = await holdBack(page, APP);
   await page.goto('./');
   await expect(page.locator('#prerender')).toHaveCount(1);
@@ -119,7 +117,7 @@ test.describe("the page's own Home, before the app is in", () => {
       handoffs,
     }) => {
       test.setTimeout(60_000);
-      await page.addInitScript((number) => localStorage.setItem('CapacitorStorage.phone', number), stored);
+      await storeNumberAtStart(page, stored);
       // A page from one deploy, its files from another: the file is not there.
       await page.route(pattern, (route) => route.fulfill({ status: 404, body: 'not found' }));
       await page.goto('./');

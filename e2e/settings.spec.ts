@@ -1,5 +1,16 @@
 import { decodeAsMessagingApp } from '../tests/support/sms_decode';
-import { expect, field, openSettings, saveButton, storedNumber, tab, test, tile, title } from './fixtures';
+import {
+  expect,
+  field,
+  openSettings,
+  saveButton,
+  storedNumber,
+  tab,
+  test,
+  tile,
+  title,
+  WEB_DEVICE_NUMBER_KEY,
+} from './fixtures';
 
 const deviceField = 'Set Device SIM Number';
 const adminField = (slot: 1 | 2 | 3) => `Set Admin ${slot} Sim Number`;
@@ -172,14 +183,13 @@ test.describe('the settings screen', () => {
     handoffs,
   }) => {
     await openApp('old');
-    await page.evaluate(() => {
+    await page.evaluate((numberKey) => {
       const write = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-        if (key === 'CapacitorStorage.phone')
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (key === numberKey) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         write.call(this, key, value);
       };
-    });
+    }, WEB_DEVICE_NUMBER_KEY);
     await openSettings(page);
     await field(page, deviceField).fill('new');
     await saveButton(page, 0).tap();

@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
 import { findChromium } from './find-chromium.mjs';
 import { fontEnvironment } from './fonts.mjs';
 
@@ -53,7 +54,7 @@ const context = await browser.newContext({
   reducedMotion: 'reduce',
 });
 const page = await context.newPage();
-await page.addInitScript(() => localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67'));
+await page.addInitScript((key) => localStorage.setItem(key, '+90 555 123 45 67'), WEB_DEVICE_NUMBER_KEY);
 mkdirSync(out, { recursive: true });
 
 /** Waits until every image of the page, inside shadow trees too, is drawn, then takes the shot. */

@@ -1,5 +1,5 @@
 // The theme's colours, one source for all that draws the app: src/theme.json. The page's styles
-// (index.html) and the Android widget's colours are checked against it (tests/theme.test.ts); the
+// (index.html) and the Android widget's colours are checked against it (tests/one_source.test.ts); the
 // images, the web app's manifest and the privacy page are made from it.
 import { readFileSync } from 'node:fs';
 

@@ -12,8 +12,9 @@ import { afterNextFrame, inTaskOfItsOwn, nextFrameAfter } from './ui/next_frame'
 import { hasPrerender, type PrerenderedTap, prerenderTouched, takeOverPrerender } from './ui/prerender';
 import { backAction, holdsTypedText, isShown, mountBottomScreen } from './ui/screen_stack';
 import type { HomeScreen } from './view/home_screen';
+import { loadLazyScreens } from './view/lazy_screens';
 import { NavController } from './view/nav_controller';
-import { openSettingsScreen, preloadScreens } from './view/navigation';
+import { openSettingsScreen, preloadScreens, useScreenLoader } from './view/navigation';
 
 /** Whether a reload onto a new version would lose nothing the user did: no typed text, no open box. */
 export function nothingToLose(): boolean {
@@ -31,6 +32,7 @@ export class MyApp {
     document.title = MyApp.title;
     // The Android app's plugins, from the start (a browser loads none of them).
     if (isNativeApp()) void capacitor().then(prepareSmsComposer);
+    useScreenLoader(loadLazyScreens);
     const shell = new NavController();
     /** The copy's taps handed to the app so far, done one after another. */
     let replays: Promise<void> = shell.updateComplete.then(() => undefined);
@@ -59,7 +61,7 @@ export class MyApp {
     styleSystemBars();
     listenForBackButton(backAction);
     installServiceWorker({ nothingToLose, touchedBefore: prerenderTouched });
-    // More and the settings screen, right after the first frame, before a finger can reach them.
+    // More and the settings screen, right after the first frame (a tap that beats them is served once they are in).
     preloadScreens();
     afterNextFrame(() => void publishStoredShortcuts());
   }
@@ -102,7 +104,7 @@ async function focusTarget(shell: NavController, target: PrerenderedTap): Promis
 async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<void> {
   if (!isShown(shell)) return;
   if ('tab' in tap) {
-    shell._onItemTapped(tap.tab);
+    shell.replayTabTap(tap.tab);
     return;
   }
   const command = controlCommands.find(({ id }) => id === tap.tile);
@@ -110,7 +112,7 @@ async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<voi
   const home = shownHome(shell);
   if (home) {
     await home.whenLoaded();
-    if (isShown(shell)) home._onTileTapped(command.text);
+    if (isShown(shell)) await home.replayTileTap(command.text);
     return;
   }
   try {

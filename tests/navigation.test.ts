@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mountBottomScreen } from '../src/ui/screen_stack';
-import { loadOnce, openSettingsScreen, openTabShell, preloadScreens } from '../src/view/navigation';
+import { loadLazyScreens } from '../src/view/lazy_screens';
+import { loadOnce, openSettingsScreen, openTabShell, preloadScreens, useScreenLoader } from '../src/view/navigation';
 
 describe('opening a screen by its tag', () => {
   it('fails loudly for a screen whose module is never loaded, instead of stacking a blank page', () => {
@@ -16,6 +17,7 @@ describe('opening a screen by its tag', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     document.body.innerHTML = '<div id="app"></div>';
     mountBottomScreen(document.getElementById('app') as HTMLElement, document.createElement('section'));
+    useScreenLoader(loadLazyScreens);
     expect(customElements.get('set-phone-screen')).toBeUndefined();
     // A tap on a tile with no number, before the screens are in: it is served once they are.
     expect(() => openSettingsScreen()).not.toThrow();

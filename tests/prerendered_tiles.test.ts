@@ -2,6 +2,7 @@
 // A tap on the page's prerendered Home panel, answered by the start script before the app is there.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tileAnswerer } from '../src/device/prerendered_tiles';
+import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
 import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 /** The links the page followed, as a browser hands them to the phone. */
@@ -25,7 +26,7 @@ describe("the start script's answer to a prerendered tile", () => {
     "in a browser hands the %s tile's command to the number stored in the app's entry, within the tap",
     (tile, text) => {
       bridge.platform = 'web';
-      localStorage.setItem('CapacitorStorage.phone', '+90 555 123 45 67');
+      localStorage.setItem(WEB_DEVICE_NUMBER_KEY, '+90 555 123 45 67');
       expect(tileAnswerer()(tile), 'the start script left the tap to the app although a number is stored').toBe(true);
       expect(followed).toEqual([`sms:%2B90%20555%20123%2045%2067?body=${encodeURIComponent(text)}`]);
     },
@@ -33,7 +34,7 @@ describe("the start script's answer to a prerendered tile", () => {
 
   it.each([
     ['no number stored', () => {}],
-    ['an empty number', () => localStorage.setItem('CapacitorStorage.phone', '')],
+    ['an empty number', () => localStorage.setItem(WEB_DEVICE_NUMBER_KEY, '')],
     ['a number under another key', () => localStorage.setItem('phone', '0555')],
   ])('leaves the tap to the app with %s (it opens the settings screen)', (_case, arrange) => {
     bridge.platform = 'web';
@@ -46,7 +47,7 @@ describe("the start script's answer to a prerendered tile", () => {
 
   it('leaves every tap to the app, without failing, where the browser blocks site storage', () => {
     bridge.platform = 'web';
-    localStorage.setItem('CapacitorStorage.phone', '0555');
+    localStorage.setItem(WEB_DEVICE_NUMBER_KEY, '0555');
     const blocked = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
     });
@@ -64,7 +65,7 @@ describe("the start script's answer to a prerendered tile", () => {
 
   it('leaves every tap to the app in the Android app, whose store answers over the bridge', () => {
     bridge.preferences.set('phone', '0555');
-    localStorage.setItem('CapacitorStorage.phone', '0555');
+    localStorage.setItem(WEB_DEVICE_NUMBER_KEY, '0555');
     expect(tileAnswerer()('active'), 'the start script answered a tap in the Android app').toBe(false);
     expect(followed, 'links the start script followed in the Android app').toEqual([]);
     expect(callsOf(bridge, 'SmsComposer', 'compose')).toEqual([]);
@@ -72,9 +73,9 @@ describe("the start script's answer to a prerendered tile", () => {
 
   it('reads the number once, at start, as the app does, and knows no tile outside the command table', () => {
     bridge.platform = 'web';
-    localStorage.setItem('CapacitorStorage.phone', '0555');
+    localStorage.setItem(WEB_DEVICE_NUMBER_KEY, '0555');
     const answer = tileAnswerer();
-    localStorage.removeItem('CapacitorStorage.phone');
+    localStorage.removeItem(WEB_DEVICE_NUMBER_KEY);
     expect(answer('tab-1')).toBe(false);
     expect(answer('alarm')).toBe(true);
     expect(followed).toEqual(['sms:0555?body=Alarm%23']);

@@ -8,6 +8,7 @@ import {
   type StoreBackend,
   storeObtainer,
 } from '../src/platform/settings_store';
+import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
 import { bridge, callsOf, newBridge } from './support/fake_bridge';
 
 /** A persistent store in memory whose load and writes the test can hold back or fail. */
@@ -142,7 +143,7 @@ class FakeStorage implements Storage {
 describe('the browser store over localStorage', () => {
   it('is loaded within the request that asks for it: the store is there before the task ends', async () => {
     const storage = new FakeStorage();
-    storage.items.set('CapacitorStorage.phone', '+90 555 12');
+    storage.items.set(WEB_DEVICE_NUMBER_KEY, '+90 555 12');
     const obtain = storeObtainer(localStorageBackend(() => storage));
     let store: SettingsStore | undefined;
     void obtain().then((s) => {
@@ -155,7 +156,7 @@ describe('the browser store over localStorage', () => {
 
   it('reads storage once: later requests get the same store, with what was written in it even where storage refused', async () => {
     const storage = new FakeStorage();
-    storage.items.set('CapacitorStorage.phone', 'old');
+    storage.items.set(WEB_DEVICE_NUMBER_KEY, 'old');
     const obtain = storeObtainer(localStorageBackend(() => storage));
     const store = await obtain();
     storage.refuseWrites = true;
@@ -168,20 +169,20 @@ describe('the browser store over localStorage', () => {
 
   it("reads only Preferences' own entries, under their keys without the prefix, and writes them back there", async () => {
     const storage = new FakeStorage();
-    storage.items.set('CapacitorStorage.phone', '0555');
+    storage.items.set(WEB_DEVICE_NUMBER_KEY, '0555');
     storage.items.set('phone', 'another app on this origin');
     storage.items.set('_cap_phone', 'an old Capacitor key');
     const store = await storeObtainer(localStorageBackend(() => storage))();
     expect(store.readText('phone')).toBe('0555');
     expect(store.readText('_cap_phone')).toBeNull();
     expect(await store.writeText('phone', '+1 & 2')).toBe(true);
-    expect(storage.items.get('CapacitorStorage.phone')).toBe('+1 & 2');
+    expect(storage.items.get(WEB_DEVICE_NUMBER_KEY)).toBe('+1 & 2');
     expect(storage.items.get('phone')).toBe('another app on this origin');
   });
 
   it('fails the request while storage refuses to be read, and loads at the next one', async () => {
     const storage = new FakeStorage();
-    storage.items.set('CapacitorStorage.phone', '0555');
+    storage.items.set(WEB_DEVICE_NUMBER_KEY, '0555');
     storage.refuseReads = true;
     const obtain = storeObtainer(localStorageBackend(() => storage));
     await expect(obtain()).rejects.toThrow('insecure');

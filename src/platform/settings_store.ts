@@ -1,4 +1,7 @@
 import { capacitor, isNativeApp } from './native_app';
+import { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX } from './storage_keys.js';
+
+export { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX };
 
 /** Where the settings persist: SharedPreferences in the Android app, localStorage in a browser. */
 export interface StoreBackend {
@@ -10,9 +13,6 @@ export interface StoreBackend {
   /** Persists one text entry; rejects when it could not be written. */
   write(key: string, value: string): Promise<void>;
 }
-
-/** The key of the app's one persisted setting, the device number (the device link's; the widget reads it too). */
-export const DEVICE_NUMBER_KEY = 'phone';
 
 /** The keys the app reads at start: the device number's. */
 const KEYS_READ_AT_START = [DEVICE_NUMBER_KEY] as const;
@@ -49,13 +49,6 @@ export const preferencesBackend: StoreBackend = {
     await Preferences.set({ key, value });
   },
 };
-
-/**
- * Preferences' own prefix in localStorage (its default group, "CapacitorStorage"): the browser's
- * store reads and writes the very entries that `@capacitor/preferences` would, so a number stored
- * by an earlier version of the web app is found.
- */
-export const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * The browser's store, localStorage, read synchronously: the stored number is in memory before the

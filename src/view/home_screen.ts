@@ -57,6 +57,15 @@ export class HomeScreen extends LitElement {
     sendCommand(recipient, command);
   }
 
+  /**
+   * A tap kept by the page's own copy of Home (main.ts), done as a tap on the tile of `command` is,
+   * once this panel holds what it loads: the command, or the settings screen with no number.
+   */
+  async replayTileTap(command: ControlCommand): Promise<void> {
+    await this.whenLoaded();
+    this._onTileTapped(command);
+  }
+
   static override styles = [
     screenStyles,
     appBarStyles,

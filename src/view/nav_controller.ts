@@ -30,6 +30,11 @@ export class NavController extends LitElement {
     this.requestUpdate();
   }
 
+  /** A tap kept by the page's own copy of the tab bar (main.ts), done as a tap on this tab bar's item `index` is. */
+  replayTabTap(index: number): void {
+    this._onItemTapped(index);
+  }
+
   /** The keys of the tabs pattern: arrows move to the next or previous tab, Home and End to the first and last. */
   _onTabKey(event: KeyboardEvent): void {
     const last = tabItems.length - 1;

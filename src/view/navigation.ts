@@ -4,8 +4,9 @@ import { pushScreen } from '../ui/screen_stack';
 // How the screens open one another: by tag name, so that no screen imports the module of a screen
 // that imports it back (the tab shell shows Home and More, both open the settings screen, whose
 // back arrow opens a tab shell). The tab shell and Home come with the app's module; More and the
-// settings screen are loaded right after the app's first frame (`preloadScreens`, which main.ts
-// starts), and a tap that comes before they are in is served once they are (`whenDefined`).
+// settings screen are loaded by the loader main.ts hands over (`useScreenLoader`, lazy_screens.ts)
+// right after the app's first frame (`preloadScreens`), and a tap that comes before they are in is
+// served once they are (`whenDefined`). This module names no screen's file.
 
 /**
  * `load` made to run once: every call while it runs or after it came shares its one result, and a
@@ -23,8 +24,19 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+let load = loadOnce<unknown>(() =>
+  Promise.reject(new Error('No loader of the screens was handed over (useScreenLoader)')),
+);
+
+/** Hands over what loads More and the settings screen (main.ts gives lazy_screens.ts's). */
+export function useScreenLoader(loader: () => Promise<unknown>): void {
+  load = loadOnce(loader);
+}
+
 /** Loads the modules of More and the settings screen, once: each defines its tag. A failed load is tried again by the next call. */
-export const loadScreens = loadOnce(() => Promise.all([import('./more_screen'), import('./set_phone_screen')]));
+export function loadScreens(): Promise<unknown> {
+  return load();
+}
 
 /**
  * Starts `loadScreens` right after the next frame, or within `latestMs` where no frame comes (a

@@ -2,6 +2,7 @@
 // A test file starts it once: its screens define custom elements, which a page defines only once.
 // The test file mocks '@capacitor/core' and the plugin packages over the same bridge.
 import { vi } from 'vitest';
+import { WEB_DEVICE_NUMBER_KEY } from '../../src/platform/storage_keys.js';
 import { type FakeBridge, newBridge } from './fake_bridge';
 
 let frames: Array<() => void> = [];
@@ -28,7 +29,7 @@ export async function startApp(
   prepare?.(bridge);
   // The Android app keeps the number in SharedPreferences (the bridge's), a browser in localStorage.
   localStorage.clear();
-  if (stored !== undefined && platform === 'web') localStorage.setItem('CapacitorStorage.phone', stored);
+  if (stored !== undefined && platform === 'web') localStorage.setItem(WEB_DEVICE_NUMBER_KEY, stored);
   else if (stored !== undefined) bridge.preferences.set('phone', stored);
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
   document.body.innerHTML = '<div id="app"></div>';
