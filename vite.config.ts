@@ -30,38 +30,6 @@ function compileOnLoad(): Plugin {
 }
 
 /**
- * Marks `@capacitor/core`'s registrations of its HTTP and cookie plugins as free of side effects,
- * so that the build drops them and their web implementations: the app uses neither (the Android
- * app's native bridge patches fetch and cookies by itself, without them). Fails the build when the
- * registrations are no longer found, so that an update of Capacitor cannot undo it unseen.
- */
-export function dropUnusedCapacitorPlugins(): Plugin {
-  const registrations = ['CapacitorCookies', 'CapacitorHttp'];
-  let seen = false;
-  return {
-    name: 'pelvan:drop-unused-capacitor-plugins',
-    apply: 'build',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]@capacitor[\\/]core[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      seen = true;
-      let rewritten = code;
-      for (const name of registrations) {
-        const call = `const ${name} = registerPlugin(`;
-        if (!rewritten.includes(call))
-          this.error(`@capacitor/core no longer has "${call}": update this plugin (vite.config.ts)`);
-        rewritten = rewritten.replace(call, `const ${name} = /*#__PURE__*/ registerPlugin(`);
-      }
-      return { code: rewritten, map: null };
-    },
-    buildEnd() {
-      if (!seen)
-        this.error(`@capacitor/core's dist/index.js was not part of the build: update this plugin (vite.config.ts)`);
-    },
-  };
-}
-
-/**
  * Calls each dynamic import directly instead of through Vite's preload helper. With module
  * preloading off, the helper only preloads CSS, and this build has none (checked here): every
  * call would pass it an empty list. Fails the build if a call keeps another form, or a CSS file
@@ -207,11 +175,16 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The page loads one script and no module it imports could be preloaded: no polyfill for it.
     modulePreload: false,
+    rolldownOptions: {
+      // A plugin registration whose result nothing uses is dropped with its web implementation:
+      // @capacitor/core's HTTP and cookie plugins, which the app never uses (the Android app's
+      // native bridge patches fetch and cookies by itself). e2e/start_up.spec.ts checks the chunks.
+      treeshake: { manualPureFunctions: ['registerPlugin'] },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
-    dropUnusedCapacitorPlugins(),
     importWithoutPreloadHelper(),
     compileOnLoad(),
     privacyPage(),

@@ -120,6 +120,17 @@ test('every built script uses only what the oldest browsers it is built for have
   expect(await syntaxFaults(scripts)).toEqual([]);
 });
 
+test("no built chunk holds @capacitor/core's HTTP or cookie plugin, which the app never uses", () => {
+  const assets = join(import.meta.dirname, '..', 'dist', 'assets');
+  const chunks = readdirSync(assets).filter((name) => name.endsWith('.js'));
+  const holding = chunks.filter((name) =>
+    /CapacitorHttp|CapacitorCookies/.test(readFileSync(join(assets, name), 'utf8')),
+  );
+  expect(holding).toEqual([]);
+  // The plugins the app does use are still there.
+  expect(chunks.some((name) => /["'`]Preferences["'`]/.test(readFileSync(join(assets, name), 'utf8')))).toBe(true);
+});
+
 test('the Android app sets the same WebView floor and shows a plain page below it', async ({ request }) => {
   const config = readFileSync(join(import.meta.dirname, '..', 'capacitor.config.ts'), 'utf8');
   expect(config).toMatch(/minWebViewVersion: 102,/);

@@ -26,10 +26,10 @@ afterEach(() => {
   copy = '';
 });
 
-/** src/platform with `from` replaced by `to` in `file`. */
+/** src/platform/plugins with `from` replaced by `to` in `file`. */
 function platformWith(file: string, from: string, to: string): string {
   copy = mkdtempSync(join(tmpdir(), 'platform-'));
-  cpSync('src/platform', copy, { recursive: true });
+  cpSync('src/platform/plugins', copy, { recursive: true });
   const path = join(copy, file);
   const text = readFileSync(path, 'utf8');
   expect(text).toContain(from);
@@ -50,31 +50,31 @@ describe('the contract between src/platform and the Android plugins', () => {
   it.each([
     [
       'a result key renamed in TypeScript',
-      'sms_composer.ts',
+      'sms_composer/definitions.ts',
       'Promise<{ opened: boolean }>',
       'Promise<{ open: boolean }>',
       /resolves opened, TypeScript reads open/,
     ],
     [
       'an option key renamed in TypeScript',
-      'sms_composer.ts',
+      'sms_composer/definitions.ts',
       '{ recipient: string; body: string }',
       '{ to: string; body: string }',
       /reads the options body, recipient, TypeScript sends body, to/,
     ],
     [
       'a method renamed in TypeScript',
-      'launcher_shortcuts.ts',
+      'launcher_shortcuts/definitions.ts',
       'publish(options',
       'publishAll(options',
       /no public @PluginMethod publishAll/,
     ],
     [
       'a plugin renamed in TypeScript',
-      'sms_composer.ts',
-      "registerPlugin<NativeSmsComposerPlugin>('SmsComposer')",
-      "registerPlugin<NativeSmsComposerPlugin>('Sms')",
-      /named LauncherShortcuts, SmsComposer in Java but LauncherShortcuts, Sms in src\/platform/,
+      'sms_composer/index.ts',
+      "registerPlugin<SmsComposerPlugin>('SmsComposer')",
+      "registerPlugin<SmsComposerPlugin>('Sms')",
+      /named LauncherShortcuts, SmsComposer in Java but LauncherShortcuts, Sms in src\/platform\/plugins/,
     ],
   ])('finds %s', (_case, file, from, to, difference) => {
     expect(contractDifferences(java, declaredContract(platformWith(file, from, to))).join('\n')).toMatch(difference);
@@ -83,16 +83,16 @@ describe('the contract between src/platform and the Android plugins', () => {
   it.each([
     [
       'named interfaces for the options and the result, as Capacitor writes definitions.ts',
-      'interface NativeSmsComposerPlugin {\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
-      'interface ComposeOptions {\n  recipient: string;\n  body: string;\n}\ninterface ComposeResult {\n  opened: boolean;\n}\ninterface NativeSmsComposerPlugin {\n  compose(options: ComposeOptions): Promise<ComposeResult>;\n}',
+      'export interface SmsComposerPlugin {\n  /** Opens the messaging app on a new message; `opened` is false where no app took it. */\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
+      'interface ComposeOptions {\n  recipient: string;\n  body: string;\n}\ninterface ComposeResult {\n  opened: boolean;\n}\nexport interface SmsComposerPlugin {\n  compose(options: ComposeOptions): Promise<ComposeResult>;\n}',
     ],
     [
       'type aliases, an extended interface and an intersection',
-      'interface NativeSmsComposerPlugin {\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
-      'interface Addressed {\n  recipient: string;\n}\ninterface ComposeOptions extends Addressed {\n  body: string;\n}\ntype ComposeResult = { opened: boolean };\ntype NativeSmsComposerPlugin = {\n  compose(options: ComposeOptions & {}): Promise<ComposeResult>;\n};',
+      'export interface SmsComposerPlugin {\n  /** Opens the messaging app on a new message; `opened` is false where no app took it. */\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
+      'interface Addressed {\n  recipient: string;\n}\ninterface ComposeOptions extends Addressed {\n  body: string;\n}\ntype ComposeResult = { opened: boolean };\nexport type SmsComposerPlugin = {\n  compose(options: ComposeOptions & {}): Promise<ComposeResult>;\n};',
     ],
   ])('reads the plugin declared with %s', (_case, from, to) => {
-    const declared = declaredContract(platformWith('sms_composer.ts', from, to));
+    const declared = declaredContract(platformWith('sms_composer/definitions.ts', from, to));
     expect(declared.SmsComposer?.methods).toEqual({
       compose: { promise: true, options: ['recipient', 'body'], results: ['opened'] },
     });

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -11,7 +11,9 @@ function importsIn(file: string, text: string): string[] {
   const dynamics = [...text.matchAll(/\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g)];
   return [...statics, ...dynamics].map((match) => {
     const target = normalize(join(dirname(file), match[1] ?? ''));
-    return /\.[jt]s$/.test(target) ? target.replace(/\.js$/, '.ts') : `${target}.ts`;
+    if (/\.[jt]s$/.test(target)) return target.replace(/\.js$/, '.ts');
+    // A folder's module is its index.ts, as Capacitor's plugin layout has it.
+    return existsSync(`${target}.ts`) || !existsSync(join(target, 'index.ts')) ? `${target}.ts` : join(target, 'index.ts');
   });
 }
 

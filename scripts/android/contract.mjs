@@ -40,32 +40,36 @@ function memberNames(type, types) {
 }
 
 /**
- * What src/platform declares of each native plugin: the name it registers and the interface it is typed with.
+ * What src/platform/plugins declares of each of the app's own native plugins, one folder each in
+ * Capacitor's layout (definitions.ts: the interface; index.ts: its registration): the name it
+ * registers and the interface it is typed with.
  * @returns {Record<string, { file: string, interface: string, methods: Record<string, { promise: boolean, options: string[], results: string[] | null }> }>}
  */
-export function declaredContract(folder = 'src/platform') {
+export function declaredContract(folder = 'src/platform/plugins') {
   /** @type {ReturnType<typeof declaredContract>} */
   const declared = {};
-  for (const file of readdirSync(folder).filter((f) => f.endsWith('.ts'))) {
-    const text = readFileSync(join(folder, file), 'utf8');
-    const source = ts.createSourceFile(file, text, ts.ScriptTarget.ES2022, true);
-    /** The interfaces and type aliases the file declares, by name. */
+  for (const plugin of readdirSync(folder, { withFileTypes: true }).filter((entry) => entry.isDirectory())) {
+    const dir = join(folder, plugin.name);
+    /** The interfaces and type aliases the plugin's files declare, by name. */
     const types = new Map();
     const registered = [];
-    const visit = (node) => {
-      if (ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) types.set(node.name.text, node);
-      if (
-        ts.isCallExpression(node) &&
-        node.expression.getText() === 'registerPlugin' &&
-        node.typeArguments?.length === 1 &&
-        node.arguments[0] &&
-        ts.isStringLiteral(node.arguments[0])
-      ) {
-        registered.push([node.arguments[0].text, node.typeArguments[0].getText()]);
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts'))) {
+      const source = ts.createSourceFile(file, readFileSync(join(dir, file), 'utf8'), ts.ScriptTarget.ES2022, true);
+      const visit = (node) => {
+        if (ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) types.set(node.name.text, node);
+        if (
+          ts.isCallExpression(node) &&
+          node.expression.getText() === 'registerPlugin' &&
+          node.typeArguments?.length === 1 &&
+          node.arguments[0] &&
+          ts.isStringLiteral(node.arguments[0])
+        ) {
+          registered.push([node.arguments[0].text, node.typeArguments[0].getText()]);
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(source);
+    }
     for (const [name, typeName] of registered) {
       const methods = {};
       const members = membersOfNamed(typeName, types) ?? [];
@@ -81,7 +85,7 @@ export function declaredContract(folder = 'src/platform') {
             : null,
         };
       }
-      declared[name] = { file: `${folder}/${file}`, interface: typeName, methods };
+      declared[name] = { file: `${dir}/definitions.ts`, interface: typeName, methods };
     }
   }
   return declared;
@@ -93,7 +97,7 @@ export function contractDifferences(java, declared) {
   const sorted = (list) => [...list].sort().join(', ');
   if (sorted(Object.keys(java)) !== sorted(Object.keys(declared))) {
     differences.push(
-      `the app's plugins are named ${sorted(Object.keys(java))} in Java but ${sorted(Object.keys(declared))} in src/platform`,
+      `the app's plugins are named ${sorted(Object.keys(java))} in Java but ${sorted(Object.keys(declared))} in src/platform/plugins`,
     );
   }
   for (const [plugin, web] of Object.entries(declared)) {

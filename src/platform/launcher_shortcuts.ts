@@ -1,18 +1,5 @@
-import { capacitor, isAndroidApp } from './native_app';
-
-/** The Android app's own plugin (android/…/LauncherShortcutsPlugin.java). */
-interface NativeLauncherShortcutsPlugin {
-  publish(options: { number: string }): Promise<void>;
-}
-
-let registered: NativeLauncherShortcutsPlugin | undefined;
-
-/** The plugin, registered once Capacitor is loaded. */
-async function nativeLauncherShortcuts(): Promise<NativeLauncherShortcutsPlugin> {
-  const { registerPlugin } = await capacitor();
-  registered ??= registerPlugin<NativeLauncherShortcutsPlugin>('LauncherShortcuts');
-  return registered;
-}
+import { isAndroidApp } from './native_app';
+import { launcherShortcutsPlugin } from './plugins/launcher_shortcuts';
 
 /** Whether this platform has launcher shortcuts: the Android app has; a browser has none. */
 export function launcherShortcutsAvailable(): boolean {
@@ -27,7 +14,7 @@ export function launcherShortcutsAvailable(): boolean {
 export async function publishCommandShortcuts(number: string): Promise<void> {
   if (!launcherShortcutsAvailable()) return;
   try {
-    await (await nativeLauncherShortcuts()).publish({ number });
+    await (await launcherShortcutsPlugin()).publish({ number });
   } catch (error) {
     console.error('The launcher shortcuts could not be published', error);
   }

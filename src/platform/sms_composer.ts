@@ -1,26 +1,13 @@
-import { capacitor, isAndroidApp } from './native_app';
+import { isAndroidApp } from './native_app';
+import { registeredSmsComposerPlugin, smsComposerPlugin } from './plugins/sms_composer';
 import { followLink, openWithSystem } from './system_open';
-
-/** The Android app's own plugin (android/…/SmsComposerPlugin.java): ACTION_SENDTO with the text as the "sms_body" extra. */
-interface NativeSmsComposerPlugin {
-  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;
-}
-
-let registered: NativeSmsComposerPlugin | undefined;
-
-/** The plugin, registered once Capacitor is loaded. */
-async function nativeSmsComposer(): Promise<NativeSmsComposerPlugin> {
-  const { registerPlugin } = await capacitor();
-  registered ??= registerPlugin<NativeSmsComposerPlugin>('SmsComposer');
-  return registered;
-}
 
 /**
  * In the Android app, loads and registers the plugin ahead of the first hand-off (main.ts does, at
  * start), so that a tap hands its message over within its own handler, as in a browser.
  */
 export async function prepareSmsComposer(): Promise<void> {
-  if (isAndroidApp()) await nativeSmsComposer();
+  if (isAndroidApp()) await smsComposerPlugin();
 }
 
 /**
@@ -88,7 +75,7 @@ function onAndroid(signs: SystemSigns): boolean {
 async function handOff(recipient: string, body: string): Promise<boolean> {
   if (isAndroidApp()) {
     const message = wellFormedMessage(recipient, body);
-    const composer = registered ?? (await nativeSmsComposer());
+    const composer = registeredSmsComposerPlugin() ?? (await smsComposerPlugin());
     const { opened } = await composer.compose(message);
     return opened;
   }
