@@ -1,4 +1,3 @@
-import { decodeAsAndroidIntent } from '../tests/support/sms_decode';
 import { expect, field, saveButton, test, tile } from './fixtures';
 
 // Every browser on an Android phone gets an intent link, so that the text travels as the
@@ -22,21 +21,13 @@ for (const [browser, userAgent] of browsers) {
     }) => {
       await openApp('+90 555 123 45 67');
       await tile(page, 'Dis-Alarm').tap();
-      const [command] = await handoffs.expectCount('intent', 1);
-      const decodedCommand = decodeAsAndroidIntent(command ?? '');
-      expect(decodedCommand.recipient).toBe('+90 555 123 45 67');
-      expect([...decodedCommand.extras]).toEqual([['sms_body', 'Silent#']]);
+      await handoffs.expectMessage('intent', 1, '+90 555 123 45 67', 'Silent#');
 
       await page.getByRole('tab', { name: 'More' }).tap();
       await page.getByRole('button', { name: 'Set Device Sim Number' }).tap();
       await field(page, 'Set Admin 1 Sim Number').fill('+905551234567&x=100%');
       await saveButton(page, 1).tap();
-      const [, admin] = await handoffs.expectCount('intent', 2);
-      const decodedAdmin = decodeAsAndroidIntent(admin ?? '');
-      expect(decodedAdmin.scheme).toBe('smsto');
-      expect(decodedAdmin.recipient).toBe('+90 555 123 45 67');
-      expect([...decodedAdmin.extras]).toEqual([['sms_body', 'ADMIN1,+905551234567&x=100%']]);
-      expect(decodedAdmin.others).toEqual([]);
+      await handoffs.expectMessage('intent', 2, '+90 555 123 45 67', 'ADMIN1,+905551234567&x=100%');
       expect(await handoffs.sms()).toEqual([]);
     });
   });
@@ -61,10 +52,7 @@ test.describe('in Chrome on an Android tablet in "Desktop site" mode', () => {
   }) => {
     await openApp('+90 555 123 45 67');
     await tile(page, 'Active').tap();
-    const [command] = await handoffs.expectCount('intent', 1);
-    const decoded = decodeAsAndroidIntent(command ?? '');
-    expect(decoded.recipient).toBe('+90 555 123 45 67');
-    expect([...decoded.extras]).toEqual([['sms_body', 'Active#']]);
+    await handoffs.expectMessage('intent', 1, '+90 555 123 45 67', 'Active#');
     expect(await handoffs.sms()).toEqual([]);
   });
 });

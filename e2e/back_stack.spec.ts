@@ -12,7 +12,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     }) => {
       await openApp();
       // The stack lives in memory: the history holds one entry above the bottom screen at most, however
-      // deep the stack (the deep walk is tests/back_button.test.ts's). Chromium keeps only 50 a tab.
+      // deep the stack (the deep walk is tests/platform/back_button/stack.test.ts's). Chromium keeps only 50 a tab.
       const historyLength = () => page.evaluate(() => history.length);
       const bottom = await historyLength();
       const bounded = async () => expect(await historyLength()).toBeLessThanOrEqual(bottom + 1);

@@ -1,5 +1,6 @@
 import { type BrowserContext, test as base, type CDPSession, expect, type Page } from '@playwright/test';
 import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
+import { decodeAsAndroidIntent, decodeAsMessagingApp } from '../tests/support/sms_decode';
 
 export { WEB_DEVICE_NUMBER_KEY };
 
@@ -36,6 +37,29 @@ export class Handoffs {
 
   web(): string[] {
     return this.#web.slice();
+  }
+
+  /**
+   * Waits until `count` hand-offs of `kind` have been seen, and checks the last one as the
+   * receiving side reads it: one hand-off to exactly `recipient` with exactly `body` as its text,
+   * and nothing else in it (no other recipient, parameter or extra).
+   */
+  async expectMessage(kind: 'sms' | 'intent', count: number, recipient: string, body: string): Promise<void> {
+    const uri = (await this.expectCount(kind, count)).at(-1) ?? '';
+    if (kind === 'intent') {
+      const decoded = decodeAsAndroidIntent(uri);
+      expect(
+        { scheme: decoded.scheme, recipient: decoded.recipient, extras: [...decoded.extras], others: decoded.others },
+        uri,
+      ).toEqual({ scheme: 'smsto', recipient, extras: [['sms_body', body]], others: [] });
+    } else {
+      const decoded = decodeAsMessagingApp(uri);
+      expect({ recipients: decoded.recipients, parameters: decoded.parameters, body: decoded.body }, uri).toEqual({
+        recipients: [recipient],
+        parameters: ['body'],
+        body,
+      });
+    }
   }
 
   /** Waits until `count` hand-offs of `kind` have been seen, and gives them. */

@@ -1,4 +1,3 @@
-import { decodeAsMessagingApp } from '../tests/support/sms_decode';
 import { expect, field, tab, test, tile, tiles, title } from './fixtures';
 
 test.describe('start-up and the Home panel', () => {
@@ -44,9 +43,9 @@ test.describe('start-up and the Home panel', () => {
     handoffs,
   }) => {
     await openApp('+90 555 123 45 67');
-    for (const [index, [name]] of tiles.entries()) {
+    for (const [index, [name, command]] of tiles.entries()) {
       await tile(page, name).tap();
-      await handoffs.expectCount('sms', index + 1);
+      await handoffs.expectMessage('sms', index + 1, '+90 555 123 45 67', command);
     }
     const sent = await handoffs.sms();
     expect(sent).toEqual([
@@ -56,10 +55,6 @@ test.describe('start-up and the Home panel', () => {
       'sms:%2B90%20555%20123%2045%2067?body=Alarm%23',
       'sms:%2B90%20555%20123%2045%2067?body=Silent%23',
     ]);
-    for (const [index, [, command]] of tiles.entries()) {
-      const message = decodeAsMessagingApp(sent[index] ?? '');
-      expect([message.recipients, message.body]).toEqual([['+90 555 123 45 67'], command]);
-    }
     await expect(title(page)).toHaveText('Home');
   });
 

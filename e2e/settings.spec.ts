@@ -1,4 +1,3 @@
-import { decodeAsMessagingApp } from '../tests/support/sms_decode';
 import {
   expect,
   field,
@@ -108,9 +107,7 @@ test.describe('the settings screen', () => {
       await openSettings(page);
       await field(page, adminField(1)).fill(typed);
       await saveButton(page, 1).tap();
-      const [uri = ''] = await handoffs.expectCount('sms', 1);
-      const message = decodeAsMessagingApp(uri);
-      expect([message.recipients, message.parameters, message.body]).toEqual([['0555'], ['body'], `ADMIN1,${typed}`]);
+      await handoffs.expectMessage('sms', 1, '0555', `ADMIN1,${typed}`);
     });
   }
 

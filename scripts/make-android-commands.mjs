@@ -1,7 +1,7 @@
 // Writes the device's control commands (src/device/commands.ts, the one table of them) into the
 // Android app's DeviceCommands.java, which the launcher shortcuts and the home-screen widget read
 // while the web app may not be running. Run with `npm run commands` after changing the table and
-// commit the Java; tests/android_commands.test.ts fails when the committed file is not this output.
+// commit the Java; tests/release/android_commands.test.ts fails when the committed file is not this output.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

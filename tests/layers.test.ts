@@ -13,7 +13,9 @@ function importsIn(file: string, text: string): string[] {
     const target = normalize(join(dirname(file), match[1] ?? ''));
     if (/\.[jt]s$/.test(target)) return target.replace(/\.js$/, '.ts');
     // A folder's module is its index.ts, as Capacitor's plugin layout has it.
-    return existsSync(`${target}.ts`) || !existsSync(join(target, 'index.ts')) ? `${target}.ts` : join(target, 'index.ts');
+    return existsSync(`${target}.ts`) || !existsSync(join(target, 'index.ts'))
+      ? `${target}.ts`
+      : join(target, 'index.ts');
   });
 }
 

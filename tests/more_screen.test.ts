@@ -71,3 +71,34 @@ describe('MoreScreen in the Android app', () => {
     expect(calls()).toEqual(expected);
   });
 });
+
+describe('a row tapped on More, then the tab left before its work ends', () => {
+  /** More on the page, as the tab shell shows it, and a tap on its row `label`. */
+  async function tapRow(label: string) {
+    document.body.innerHTML = '<more-screen></more-screen>';
+    const more = document.querySelector('more-screen') as InstanceType<typeof MoreScreen>;
+    await more.updateComplete;
+    const row = [...more.renderRoot.querySelectorAll('button')].find((button) => button.textContent?.includes(label));
+    if (!row) throw new Error(`no row "${label}" on More`);
+    row.click();
+    return more;
+  }
+
+  it('still opens the page: the launch asked for goes on without the screen that asked', async () => {
+    let answer: (value: { value: boolean }) => void = () => {};
+    bridge.answers.set('AppLauncher.canOpenUrl', () => new Promise((resolve) => (answer = resolve)));
+    const more = await tapRow('User Manual');
+    // The Home tab is tapped meanwhile: the tab shell drops More.
+    more.remove();
+    answer({ value: true });
+    await settle();
+    expect(calls()).toEqual([`AppLauncher.canOpenUrl ${userManualUrl}`, `Browser.open ${userManualUrl}`]);
+  });
+
+  it('still asks for the rating prompt', async () => {
+    const more = await tapRow('Rate Us');
+    more.remove();
+    await settle();
+    expect(calls()).toEqual(['InAppReview.requestReview']);
+  });
+});

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+import { bridge, callsOf, newBridge } from '../support/fake_bridge';
 
-let link: typeof import('../src/device/device_link');
+let link: typeof import('../../src/device/device_link');
 const published = () => callsOf(bridge, 'LauncherShortcuts', 'publish');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -9,7 +9,7 @@ beforeEach(async () => {
   // A new process each time: a fresh store over the fake bridge's preferences.
   Object.assign(bridge, newBridge());
   vi.resetModules();
-  link = await import('../src/device/device_link');
+  link = await import('../../src/device/device_link');
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -45,7 +45,7 @@ describe('the launcher shortcuts', () => {
     expect(published()).toEqual([]);
     bridge.preferences.set('phone', '+44 20');
     vi.resetModules();
-    link = await import('../src/device/device_link');
+    link = await import('../../src/device/device_link');
     await link.publishStoredShortcuts();
     expect(published()).toEqual([{ number: '+44 20' }]);
   });

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+import { bridge, callsOf, newBridge } from '../../support/fake_bridge';
 
-const stack = await import('../src/ui/screen_stack');
-const { listenForBackButton } = await import('../src/platform/back_button');
-const { showMessageBox } = await import('../src/ui/message_box');
-const { capacitor } = await import('../src/platform/native_app');
+const stack = await import('../../../src/ui/screen_stack');
+const { listenForBackButton } = await import('../../../src/platform/back_button');
+const { showMessageBox } = await import('../../../src/ui/message_box');
+const { capacitor } = await import('../../../src/platform/native_app');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const shown = () => [...document.querySelectorAll('#app > *')].find((screen) => !(screen as HTMLElement).hidden)?.id;

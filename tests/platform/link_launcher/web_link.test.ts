@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebLink, linkText } from '../src/platform/link_launcher';
+import { isWebLink, linkText } from '../../../src/platform/link_launcher';
 
 describe('isWebLink', () => {
   it.each([

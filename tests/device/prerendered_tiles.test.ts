@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 // A tap on the page's prerendered Home panel, answered by the start script before the app is there.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tileAnswerer } from '../src/device/prerendered_tiles';
-import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+import { tileAnswerer } from '../../src/device/prerendered_tiles';
+import { WEB_DEVICE_NUMBER_KEY } from '../../src/platform/storage_keys.js';
+import { bridge, callsOf, newBridge } from '../support/fake_bridge';
 
 /** The links the page followed, as a browser hands them to the phone. */
 let followed: string[] = [];

@@ -6,10 +6,10 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import config from '../capacitor.config';
-import { compareVersions, GRADLE_FOR_PLUGIN } from '../scripts/android/gradle-compatibility.mjs';
-import { type GradleModel, gradleModels } from '../scripts/android/gradle-model.mjs';
-import { android, children, descendants, readXml } from '../scripts/android/xml.mjs';
+import config from '../../capacitor.config';
+import { compareVersions, GRADLE_FOR_PLUGIN } from '../../scripts/android/gradle-compatibility.mjs';
+import { type GradleModel, gradleModels } from '../../scripts/android/gradle-model.mjs';
+import { android, children, descendants, readXml } from '../../scripts/android/xml.mjs';
 
 const MAIN = 'android/app/src/main';
 /** Google Play's target API level for new apps and updates (its target API policy, from 31 August 2026). */

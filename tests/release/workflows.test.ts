@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { jobPermissions, readWorkflow, type Step, WORKFLOWS, type Workflow } from './support/workflow_runner';
+import { jobPermissions, readWorkflow, type Step, WORKFLOWS, type Workflow } from '../support/workflow_runner';
 
 const files = readdirSync(WORKFLOWS).filter((file) => /\.ya?ml$/.test(file));
 const steps = (workflow: Workflow) => Object.values(workflow.jobs).flatMap((job) => job.steps ?? []);

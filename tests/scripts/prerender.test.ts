@@ -4,7 +4,7 @@
 // mark of its own. What the copy cannot reproduce stops the build, naming the component and its file.
 import { css, html, LitElement } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { scopeCss, writeCopy } from '../scripts/prerender.mjs';
+import { scopeCss, writeCopy } from '../../scripts/prerender.mjs';
 
 describe("a component's styles, scoped for the page's copy", () => {
   const scoped = (text: string) => scopeCss(text, 'x-tile', { components: new Set(['x-tile', 'custom-container']) });

@@ -1,7 +1,7 @@
 // The check of the built scripts against the oldest browsers the app runs on: what one of them
 // cannot parse or lacks is named with its place, and what they all have passes.
 import { describe, expect, it } from 'vitest';
-import { syntaxFaults } from '../scripts/check-syntax.mjs';
+import { syntaxFaults } from '../../scripts/check-syntax.mjs';
 
 const one = async (code: string, module = true) => syntaxFaults([{ name: 'assets/x.js', code, module }]);
 

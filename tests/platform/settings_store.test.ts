@@ -1,15 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEVICE_NUMBER_KEY } from '../src/device/device_link';
-import { capacitor } from '../src/platform/native_app';
+import { DEVICE_NUMBER_KEY } from '../../src/device/device_link';
+import { capacitor } from '../../src/platform/native_app';
 import {
   localStorageBackend,
   preferencesBackend,
   type SettingsStore,
   type StoreBackend,
   storeObtainer,
-} from '../src/platform/settings_store';
-import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+} from '../../src/platform/settings_store';
+import { WEB_DEVICE_NUMBER_KEY } from '../../src/platform/storage_keys.js';
+import { bridge, callsOf, newBridge } from '../support/fake_bridge';
 
 /** A persistent store in memory whose load and writes the test can hold back or fail. */
 class FakeBackend implements StoreBackend {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { JAVA_PATH, javaOfCommands, readCommands } from '../scripts/make-android-commands.mjs';
-import { controlCommands } from '../src/device/commands';
+import { JAVA_PATH, javaOfCommands, readCommands } from '../../scripts/make-android-commands.mjs';
+import { controlCommands } from '../../src/device/commands';
 
 describe("the Android app's copy of the command table", () => {
   it('is what `npm run commands` writes from src/device/commands.ts (run it and commit the Java)', () => {

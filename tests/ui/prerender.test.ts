@@ -2,7 +2,7 @@
 // The taps the prerendered Home panel takes before the app is there: the start script answers a
 // tile's tap itself where it can, and every other tap reaches the app once, in the order it came.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { keepPrerenderedTaps, type PrerenderedTap, takeOverPrerender } from '../src/ui/prerender';
+import { keepPrerenderedTaps, type PrerenderedTap, takeOverPrerender } from '../../src/ui/prerender';
 
 const VALUES = ['status', 'active', 'deactive', 'alarm', 'silent', 'tab-0', 'tab-1'];
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bridge, newBridge } from './support/fake_bridge';
+import { bridge, newBridge } from '../support/fake_bridge';
 
-const { installServiceWorker } = await import('../src/platform/offline');
+const { installServiceWorker } = await import('../../src/platform/offline');
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -18,7 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gradleModels } from '../scripts/android/gradle-model.mjs';
+import { gradleModels } from '../../scripts/android/gradle-model.mjs';
 import {
   androidHome,
   base64,
@@ -30,8 +30,8 @@ import {
   signBundle,
   unsignedApk,
   unsignedBundle,
-} from './support/android_artifacts';
-import { type Contexts, JobRunner, readWorkflow, type Step, strings, type Workflow } from './support/workflow_runner';
+} from '../support/android_artifacts';
+import { type Contexts, JobRunner, readWorkflow, type Step, strings, type Workflow } from '../support/workflow_runner';
 
 const SLOW = 120_000;
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;

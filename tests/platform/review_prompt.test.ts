@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ReviewBackend, ReviewPrompt } from '../src/platform/review_prompt';
+import { type ReviewBackend, ReviewPrompt } from '../../src/platform/review_prompt';
 
 const backend = (available: ReviewBackend['available']): ReviewBackend => ({
   available,

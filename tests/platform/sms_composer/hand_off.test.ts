@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+import { bridge, callsOf, newBridge } from '../../support/fake_bridge';
 
-const { browserLink, openInBrowser, SmsComposer } = await import('../src/platform/sms_composer');
+const { browserLink, openInBrowser, SmsComposer } = await import('../../../src/platform/sms_composer');
 
 /** The links the page followed, as a browser would hand them to the phone. */
 let followed: string[] = [];

@@ -1,18 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import config from '../capacitor.config';
-import { android, children, descendants, readXml } from '../scripts/android/xml.mjs';
-import { DEVICE_NUMBER_KEY } from '../src/device/device_link';
-import { WEB_KEY_PREFIX } from '../src/platform/settings_store';
+import config from '../../capacitor.config';
+import { android, children, descendants, readXml } from '../../scripts/android/xml.mjs';
+import { DEVICE_NUMBER_KEY } from '../../src/device/device_link';
+import { WEB_KEY_PREFIX } from '../../src/platform/settings_store';
 
-const read = (path: string) => readFileSync(new URL(`../android/${path}`, import.meta.url), 'utf8');
+const read = (path: string) => readFileSync(new URL(`../../android/${path}`, import.meta.url), 'utf8');
 const xml = (path: string) => readXml(`android/${path}`).documentElement;
 const manifest = xml('app/src/main/AndroidManifest.xml');
 const application = children(manifest, 'application')[0];
 
 /** Width and height of a PNG file, from its header. */
 function pngSize(path: string): [number, number] {
-  const data = readFileSync(new URL(`../android/${path}`, import.meta.url));
+  const data = readFileSync(new URL(`../../android/${path}`, import.meta.url));
   return [data.readUInt32BE(16), data.readUInt32BE(20)];
 }
 
@@ -49,7 +49,7 @@ describe('the Android project', () => {
       expect(section && includes(section).map((i) => i.file)).toEqual(['sharedpref/CapacitorStorage.xml']);
     }
     expect(android(application, 'fullBackupContent')).toBe('@xml/backup_rules');
-    // On from Android 9 (before it, none at all: tests/release_rules.test.ts).
+    // On from Android 9 (before it, none at all: tests/release/release_rules.test.ts).
     expect(android(application, 'allowBackup')).toBe('@bool/allow_backup');
     const allowed = descendants(xml('app/src/main/res/values-v28/bools.xml'), 'bool').find(
       (b) => b.getAttribute('name') === 'allow_backup',

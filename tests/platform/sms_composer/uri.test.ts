@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { smsUri, smsUriForm } from '../src/platform/sms_composer';
-import { bridge } from './support/fake_bridge';
-import { decodeAsAndroidIntent, decodeAsAppleMessages, decodeAsMessagingApp } from './support/sms_decode';
+import { smsUri, smsUriForm } from '../../../src/platform/sms_composer';
+import { bridge } from '../../support/fake_bridge';
+import { decodeAsAndroidIntent, decodeAsAppleMessages, decodeAsMessagingApp } from '../../support/sms_decode';
 
 // The links are what a browser hands off; the Android app has its own plugin.
 beforeEach(() => {
