@@ -564,9 +564,9 @@ const noisy = [
     .map(([name]) => [`start (answering ${name})`, answer[name].pairedRatio]),
   ['tap to hand-off', tap.pairedRatio],
 ].filter(([, r]) => r.iqr > 0.25 * r.median);
-console.log(`\n${'target'.padEnd(60)}figure`);
+console.log(`\n${'target'.padEnd(72)}figure`);
 for (const [target, figure, met] of targets) {
-  console.log(`${target.padEnd(60)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
+  console.log(`${target.padEnd(72)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
 }
 result.targets = targets.map(([target, figure, met]) => ({ target, figure, met }));
 for (const [name, r] of noisy) {

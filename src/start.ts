@@ -2,7 +2,7 @@
 // it from this file as one small classic script (vite.config.ts) and puts it inside the prerendered
 // Home panel, after its tiles and before its tab bar, so that the parser runs it as soon as the
 // tiles have been read and the script is in: often before the first frame (a tap in a frame before
-// it checks its tile's radio button, read here at start; bench/README.md says how often). It
+// it checks its tile's radio button, read here at start; bench/HISTORY.md says how often). It
 // answers a tap on the panel's tiles itself where it can, keeps every other tap for the app, and
 // loads the app (main.ts, the module its data-app attribute names) after the first frame. The
 // development server's page has no prerendered panel and loads main.ts itself.
