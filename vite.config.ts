@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import license from 'rollup-plugin-license';
 import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { androidLibraries, bundledPackages, iconSet, licencesHtml, workboxPackages } from './scripts/licences.mjs';
 import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
 import { BUILD_TARGET } from './scripts/targets.mjs';
@@ -58,7 +60,43 @@ export function importWithoutPreloadHelper(): Plugin {
   };
 }
 
-/** The privacy policy, PRIVACY.md, as the page privacy.html of the web app (the store listing links to it). */
+/**
+ * The notices of every library the app ships, as the page licenses.html (scripts/licences.mjs):
+ * the packages the bundles hold, read from the bundle by rollup-plugin-license, then Workbox, the
+ * icon set and the Android app's libraries. The Android app serves the page too.
+ */
+function licencesPage(): Plugin[] {
+  let bundled: Parameters<typeof bundledPackages>[0] = [];
+  return [
+    license({
+      thirdParty: {
+        includePrivate: false,
+        output: (dependencies) => {
+          bundled = dependencies;
+        },
+      },
+    }) as Plugin,
+    {
+      name: 'pelvan:licences-page',
+      apply: 'build',
+      generateBundle() {
+        const root = import.meta.dirname;
+        this.emitFile({
+          type: 'asset',
+          fileName: 'licenses.html',
+          source: licencesHtml([
+            { title: 'In the web app', entries: bundledPackages(bundled) },
+            { title: "In the web app's offline files (the service worker)", entries: workboxPackages(root) },
+            { title: 'Icons', entries: [iconSet(root)] },
+            { title: 'In the Android app, besides the web app', entries: androidLibraries(root) },
+          ]),
+        });
+      },
+    },
+  ];
+}
+
+/** The privacy policy, PRIVACY.md, as the page privacy.html of the web app (the store listing links to it), and its Turkish, PRIVACY.tr.md, as privacy-tr.html. */
 function privacyPage(): Plugin {
   return {
     name: 'pelvan:privacy-page',
@@ -68,6 +106,11 @@ function privacyPage(): Plugin {
         type: 'asset',
         fileName: 'privacy.html',
         source: privacyHtml(readFileSync('PRIVACY.md', 'utf8')),
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'privacy-tr.html',
+        source: privacyHtml(readFileSync('PRIVACY.tr.md', 'utf8'), 'tr'),
       });
     },
   };
@@ -188,6 +231,7 @@ export default defineConfig({
     importWithoutPreloadHelper(),
     compileOnLoad(),
     privacyPage(),
+    ...licencesPage(),
     prerenderHomePanel(),
     VitePWA({
       // Registered by src/platform/offline.ts, in a browser only: the Android app's files are local already.

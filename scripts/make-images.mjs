@@ -29,8 +29,19 @@ const COMMANDS = await readCommands();
 const TILE_ICONS = COMMANDS.map((command) => command.icon);
 const RED = theme.accent;
 const WHITE = '#ffffff';
-/** What the feature graphic says of the app, in words, under the logo. */
-const FEATURE_WORDS = ['Your shop alarm by SMS:', 'arm, disarm, ask its status.', 'You tap Send each time.'];
+/** What each listing's feature graphic says of the app, in its language, under the logo: its lines and their size. */
+const FEATURE_WORDS = {
+  'en-US': { size: 34, lines: ['Your shop alarm by SMS:', 'arm, disarm, ask its status.', 'You tap Send each time.'] },
+  'tr-TR': {
+    size: 29,
+    lines: [
+      'Dükkân alarmınız kısa mesajla:',
+      'devreye alın, devreden çıkarın,',
+      'durumunu sorun.',
+      'Her mesajı siz gönderirsiniz.',
+    ],
+  },
+};
 // The mark (the shield with the padlock) within logo.svg, in its coordinates: x, y, width, height.
 const MARK_IN_LOGO = '11.2 35 137.6 160';
 // The artwork of logo.svg without the margin that the screens' crop needs: the splash screens show it whole.
@@ -220,7 +231,7 @@ export function renderAll() {
       withAlpha: true,
     }),
   );
-  {
+  for (const [locale, words] of Object.entries(FEATURE_WORDS)) {
     const [width, height] = [1024, 500];
     const titles = new Map(COMMANDS.map((command) => [command.icon, command.title]));
     const tile = (x, y, w, h, name) =>
@@ -228,21 +239,25 @@ export function renderAll() {
       place(name, [x + w / 2 - 26, y + 14, 52, 52], { color: RED }) +
       `<text x="${x + w / 2}" y="${y + h - 20}" text-anchor="middle" font-family="Roboto" font-size="22" font-weight="700" fill="${theme['on-background']}">${titles.get(name)}</text>`;
     const [left, top, gap, w, h] = [548, 58, 16, 196, 116];
+    // The lines fill the space under the logo, from 340 down, whatever their number.
+    const step = Math.min(46, 138 / Math.max(1, words.lines.length - 1));
     const content =
       rect(0, 0, width, height, 0, '#f3eef9') +
       rect(0, 0, width, 24, 0, theme.primary) +
       place('logo', [40, 60, 440, 220], { viewBox: LOGO_ARTWORK }) +
-      FEATURE_WORDS.map(
-        (line, i) =>
-          `<text x="260" y="${340 + i * 46}" text-anchor="middle" font-family="Roboto" font-size="34" font-weight="${i === 0 ? 700 : 400}" fill="${theme['on-background']}">${line}</text>`,
-      ).join('') +
+      words.lines
+        .map(
+          (line, i) =>
+            `<text x="260" y="${340 + i * step}" text-anchor="middle" font-family="Roboto" font-size="${words.size}" font-weight="${i === 0 ? 700 : 400}" fill="${theme['on-background']}">${line}</text>`,
+        )
+        .join('') +
       tile(left, top, 2 * w + gap, h, 'device-status') +
       tile(left, top + h + gap, w, h, 'active') +
       tile(left + w + gap, top + h + gap, w, h, 'deactive') +
       tile(left, top + 2 * (h + gap), w, h, 'alarm') +
       tile(left + w + gap, top + 2 * (h + gap), w, h, 'dis-alarm');
     images.set(
-      `${listing}/featureGraphic.png`,
+      `fastlane/metadata/android/${locale}/images/featureGraphic.png`,
       render(width, height, `0 0 ${width} ${height}`, content, { opaque: true }),
     );
   }

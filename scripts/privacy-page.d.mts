@@ -1,2 +1,2 @@
 // Types of privacy-page.mjs for the build and the tests.
-export function privacyHtml(markdown: string): string;
+export function privacyHtml(markdown: string, lang?: string): string;

@@ -1,7 +1,8 @@
 // The privacy policy as a page of the web app (privacy.html, which the store listing links to),
 // written from PRIVACY.md at build time, so that the two never differ. The page runs no script.
 // PRIVACY.md keeps to what this reads: "#" and "##" headings, paragraphs, "- " lists, `code`,
-// https:// addresses, and [label](https://… or tel:…) links.
+// https:// addresses, and [label](https://…, tel:… or page.html) links. The Turkish policy,
+// PRIVACY.tr.md, is written the same way as privacy-tr.html.
 
 import { theme } from './theme.mjs';
 
@@ -11,7 +12,7 @@ const escapeHtml = (text) =>
 /** One line's text as HTML: escaped, `code`, [label](link) links and bare https:// addresses marked. */
 function inline(text) {
   const links = [];
-  const held = text.replace(/\[([^\]]+)\]\(((?:https|tel):[^)\s]+)\)/g, (_all, label, url) => {
+  const held = text.replace(/\[([^\]]+)\]\(((?:https|tel):[^)\s]+|[\w-]+\.html)\)/g, (_all, label, url) => {
     links.push(`<a href="${escapeHtml(url)}">${escapeHtml(label)}</a>`);
     return `\uE000${links.length - 1}\uE000`;
   });
@@ -21,8 +22,8 @@ function inline(text) {
     .replace(/\uE000(\d+)\uE000/g, (_all, i) => links[Number(i)]);
 }
 
-/** The HTML page of the policy in `markdown`. */
-export function privacyHtml(markdown) {
+/** The HTML page of the policy in `markdown`, in the language `lang`. */
+export function privacyHtml(markdown, lang = 'en') {
   const blocks = markdown.trim().split(/\n\s*\n/);
   const title = /^# (.*)$/m.exec(markdown)?.[1] ?? 'Privacy policy';
   const body = blocks
@@ -36,7 +37,7 @@ export function privacyHtml(markdown) {
     })
     .join('\n');
   return `<!doctype html>
-<html lang="en">
+<html lang="${lang}">
   <head>
     <meta charset="utf-8" />
     <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'" />

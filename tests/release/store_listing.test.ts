@@ -117,6 +117,14 @@ describe('the store listing in Turkish', () => {
     expect(full).toContain('Uygulamanın ekranları İngilizcedir.');
     for (const title of ['Device Status', 'Active', 'Deactive', 'Alarm', 'Dis-Alarm']) expect(full).toContain(title);
   });
+
+  it('has a feature graphic of its own, in Turkish, and points to the Turkish privacy policy', () => {
+    const graphic = join(listingOf('tr-TR'), 'images/featureGraphic.png');
+    expect(existsSync(graphic), 'tr-TR/images/featureGraphic.png: else Turkish users see the English one').toBe(true);
+    expect(png(graphic)).toMatchObject({ width: 1024, height: 500, alpha: false });
+    expect(readFileSync(graphic)).not.toEqual(readFileSync(join(listingOf('en-US'), 'images/featureGraphic.png')));
+    expect(readFileSync(join(listingOf('tr-TR'), 'full_description.txt'), 'utf8')).toContain('privacy-tr.html');
+  });
 });
 
 describe('the privacy policy', () => {
@@ -131,6 +139,38 @@ describe('the privacy policy', () => {
       "## Google Play's data safety form",
     ])
       expect(policy).toContain(part);
+  });
+
+  it('names every place the number is kept, how each copy goes, and each time the app goes online by itself', () => {
+    for (const part of [
+      'launcher shortcuts',
+      'pinned to the home screen keeps its own copy',
+      'home-screen widget',
+      'Uninstalling the Android app',
+      "Clearing the app's data",
+      '## When the app goes online by itself',
+      'asks its host whether there is a new version',
+      'comes with the framework the app is built on',
+      '[licenses.html](licenses.html)',
+    ])
+      expect(policy).toContain(part);
+    expect(policy, "the Internet permission is not for the maker's pages, which open in the browser").not.toMatch(
+      /Internet access[^.]*used for the maker's web pages/,
+    );
+  });
+
+  it('is in Turkish too, part for part, with the same libraries, the same help line and links both ways', () => {
+    const turkish = readFileSync('PRIVACY.tr.md', 'utf8');
+    const headings = (text: string) => text.match(/^## .*/gm) ?? [];
+    expect(headings(turkish)).toHaveLength(headings(policy).length);
+    const code = (text: string) => [...text.matchAll(/`([^`]+)`/g)].map((m) => m[1]).sort();
+    expect(code(turkish)).toEqual(code(policy));
+    expect(policy).toContain('(privacy-tr.html)');
+    expect(turkish).toContain('(privacy.html)');
+    const page = privacyHtml(turkish, 'tr');
+    expect(page).toContain('<html lang="tr">');
+    expect(page).toContain('<a href="tel:+908502420640">0850 242 06 40</a>');
+    expect(page).toContain('<a href="licenses.html">licenses.html</a>');
   });
 
   it('links the help line for a call, and says nothing twice or against itself about copies', () => {
