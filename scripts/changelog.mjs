@@ -34,6 +34,10 @@ export function newestVersion(text) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const version = process.argv[2];
+  if (!/^\d+\.\d+\.\d+$/.test(version ?? '')) {
+    console.error("Usage: node scripts/changelog.mjs X.Y.Z   (prints version X.Y.Z's entry of CHANGELOG.md)");
+    process.exit(2);
+  }
   const entry = changelogEntry(readFileSync('CHANGELOG.md', 'utf8'), version);
   if (!entry) {
     console.error(`CHANGELOG.md has no entry "## [${version}] - DATE": write it before tagging v${version}`);

@@ -1,7 +1,8 @@
 // Each fact that several files need stands in one place, and every other file is made from it or
 // checked against it here: the theme's colours (src/theme.json), the tile icons (the command
 // table), the stored number's key (the settings store).
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseXml, readXml } from '../scripts/android/xml.mjs';
 import { controlCommands } from '../src/device/commands';
@@ -18,7 +19,7 @@ describe("the theme's colours, from src/theme.json", () => {
   it("are the page's custom properties, each of them, and its theme-color", () => {
     const root = /:root\s*\{([\s\S]*?)\n\s*\}/.exec(page)?.[1] ?? '';
     const declared = Object.fromEntries(
-      [...root.matchAll(/--([\w-]+):\s*(#[0-9a-fA-F]{3,6})\s*;/g)].map((m) => [m[1], long(m[2] ?? '')]),
+      [...root.matchAll(/--([\w-]+):\s*(#[0-9a-fA-F]{3,8})\s*;/g)].map((m) => [m[1], long(m[2] ?? '')]),
     );
     expect(declared).toEqual(theme);
     expect(/<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1]).toBe(theme.primary);
@@ -48,6 +49,25 @@ describe("the theme's colours, from src/theme.json", () => {
     if (file.endsWith('.svg')) parseXml(text);
     const foreign = colours(text).filter((colour) => !themeColours.has(colour));
     expect(foreign, `${file}: colours that are not the theme's`).toEqual([]);
+  });
+});
+
+describe("the app's own code", () => {
+  it("draws no colour but the theme's: only white and black, and their see-through shades for shadows and scrims, are its own", () => {
+    const foreign: string[] = [];
+    for (const file of readdirSync('src', { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.ts'))) {
+      const text = readFileSync(join('src', file), 'utf8');
+      for (const [colour] of text.matchAll(/#[0-9a-fA-F]{3,8}\b|rgba?\([^)]*\)/g)) {
+        const plain = /^rgba?\((0 0 0|255 255 255) \/ [\d.]+\)$/.test(colour) || themeColours.has(long(colour));
+        if (!plain) foreign.push(`src/${file}: ${colour}`);
+      }
+    }
+    expect(
+      foreign,
+      'colours written in the code: give each a name in src/theme.json and use its custom property',
+    ).toEqual([]);
   });
 });
 

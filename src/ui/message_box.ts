@@ -49,7 +49,7 @@ const styles = `
     inset: -6px -4px;
   }
   .message-box-actions button:active {
-    background: rgb(103 58 183 / 0.12);
+    background: var(--pressed-primary);
   }
 `;
 

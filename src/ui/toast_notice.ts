@@ -39,7 +39,7 @@ const defaultLook: ToastLook = {
   duration: 'short',
   position: 'bottom',
   textColor: '#ffffff',
-  backgroundColor: '#323232',
+  backgroundColor: 'var(--toast)',
   fontSize: 14,
 };
 

@@ -30,7 +30,7 @@ export class SetPhoneScreen extends LitElement {
         duration: 'short',
         position: 'bottom',
         textColor: '#ffffff',
-        backgroundColor: '#c62828',
+        backgroundColor: 'var(--toast-error)',
         fontSize: 16,
       });
       return;
