@@ -336,8 +336,10 @@ function recordDefinitions(registry, root) {
  */
 export async function prerenderHome(root) {
   const window = new Window({ url: 'https://localhost/' });
-  const saved = new Map(PAGE_GLOBALS.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)]));
-  for (const name of PAGE_GLOBALS) Object.defineProperty(globalThis, name, { configurable: true, value: window[name] });
+  // The page as a browser has it before any script: no Capacitor bridge (a test's fake of it is put aside).
+  const globals = [...PAGE_GLOBALS, 'Capacitor'];
+  const saved = new Map(globals.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)]));
+  for (const name of globals) Object.defineProperty(globalThis, name, { configurable: true, value: window[name] });
   const files = recordDefinitions(window.customElements, root);
   const quiet = console.info;
   console.info = () => {};
@@ -356,6 +358,8 @@ export async function prerenderHome(root) {
     document.body.innerHTML = '<nav-controller></nav-controller>';
     const shell = document.querySelector('nav-controller');
     await drawn(shell);
+    // Home's load of the stored number ends before the modules' server closes (it finds none).
+    await shell.shadowRoot.querySelector('home-screen')?.whenLoaded();
     const tileIds = new Map(controlCommands.map((command) => [command.title, command.id]));
     const { html, styles, taps } = writeCopy(shell, { tileIds, files });
     const radios = taps

@@ -4,6 +4,9 @@
 import { vi } from 'vitest';
 import { fakeCapacitorCore as fakeCore, bridge as sharedBridge } from './fake_bridge';
 
+// Lit's development build, which the tests load, says once a file that it is one: known, so not said.
+(globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings = new Set(['dev-mode']);
+
 // The native shell's bridge object, which the app reads to tell the Android app from a browser.
 Object.defineProperty(globalThis, 'Capacitor', {
   configurable: true,
