@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
+import { recordInteractions, TAPS, tapAndTime } from './taps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUPS = 2;
@@ -421,6 +422,47 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
     taps.baseline.push(b.toRequest);
   }
 }
+/**
+ * One run of the taps a user makes most (bench/taps.mjs), in one page with a number stored, each
+ * its Event Timing duration; and the floor: a tap on the static page's tab label, which does
+ * nothing, the least any tap takes from its input to the next frame on this machine.
+ */
+async function measureTaps() {
+  const { context, page, cdp } = await freshPage();
+  await page.addInitScript(recordInteractions);
+  await page.addInitScript((key) => localStorage.setItem(key, '+90 555 123 45 67'), WEB_DEVICE_NUMBER_KEY);
+  await page.goto(origin);
+  await page.waitForFunction(() => !document.getElementById('prerender'));
+  // The app's start is over, More and the settings screen are loaded: what a user meets a moment later.
+  await page.waitForTimeout(800);
+  const durations = {};
+  for (const [name, path] of TAPS) {
+    if (name.startsWith('SAVE')) await page.locator('set-phone-screen input').first().fill('0555');
+    durations[name] = await tapAndTime(page, cdp, path);
+  }
+  await context.close();
+  const floor = await freshPage();
+  await floor.page.addInitScript(recordInteractions);
+  await floor.page.goto(`${origin}/baseline.html`);
+  await floor.page.waitForTimeout(500);
+  durations.floor = await tapAndTime(floor.page, floor.cdp, ['nav span:last-child']);
+  await floor.context.close();
+  return durations;
+}
+const tapRuns = [];
+for (let i = 0; i < WARMUPS + RUNS; i++) {
+  const durations = await measureTaps();
+  console.log(
+    `${runLabel(i)} taps: ${Object.entries(durations)
+      .map(([name, ms]) => `${name.split(' (')[0]} ${ms}`)
+      .join(', ')} ms`,
+  );
+  if (i >= WARMUPS) tapRuns.push(durations);
+}
+const eachTap = Object.fromEntries(
+  [...TAPS.map(([name]) => name), 'floor'].map((name) => [name, stats(tapRuns.map((run) => run[name]))]),
+);
+
 const memory = await measureMemory();
 const bytes = bytesOfBuild();
 await browser.close();
@@ -455,6 +497,7 @@ const result = {
   startMs: start,
   startRatio: start.app.median / start.baseline.median,
   answeringAtStartMs: answer,
+  eachTapMs: eachTap,
   tapToHandoffMs: {
     app: stats(taps.app),
     inputDelay: stats(taps.inputDelay),
@@ -506,6 +549,12 @@ for (const [name, label] of tapWays) {
     );
   }
 }
+console.log('each tap, from its input to the frame after it (Event Timing, in 8 ms steps):');
+for (const [name, figures] of Object.entries(eachTap))
+  row(`  ${name === 'floor' ? "the static page's tap (floor)" : name}`.slice(0, 28), figures);
+for (const [name, figures] of Object.entries(eachTap))
+  if (name !== 'floor')
+    console.log(`  ${name}: median ${f(figures.median)} ms, q1–q3 ${f(figures.q1)}–${f(figures.q3)} ms`);
 const tap = result.tapToHandoffMs;
 row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
 row('  event reaching the page (ms)', tap.inputDelay);
@@ -549,6 +598,11 @@ const targets = [
     answer[name].firstTapsOpeningSettings.app === 0,
   ]),
   ["tap to hand-off within 1.5× of the plain link's", spread(tap.pairedRatio), tap.pairedRatio.median <= 1.5],
+  ...TAPS.map(([name]) => [
+    `${name.split(' (')[0]}: within two frames (33 ms)`,
+    `${f(eachTap[name].median)} ms (floor ${f(eachTap.floor.median)} ms)`,
+    eachTap[name].median <= 33,
+  ]),
   ['JavaScript at start under 15 kB gzipped', kB(bytes.startJs.gzip), bytes.startJs.gzip < 15 * 1000],
   [
     'heap per settings screen + tab shell under 100 kB',

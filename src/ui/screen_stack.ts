@@ -1,4 +1,5 @@
 import { closeTopMessageBox } from './message_box';
+import { afterNextFrame } from './next_frame';
 
 /**
  * The stack of full-page screens. The bottom screen stays for the whole run; a pushed screen
@@ -135,9 +136,13 @@ function titleOf(element: Element): HTMLElement | null {
   return null;
 }
 
-/** Moves the focus to the title of `screen`, so that a screen reader announces it. */
+/**
+ * Moves the focus to the title of `screen`, so that a screen reader announces it: right after the
+ * frame that shows the screen, so that the tap's frame does not wait for the layout a focus needs.
+ */
 async function focusTitle(screen: HTMLElement): Promise<void> {
   await drawn(screen);
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
   if (screens.at(-1) !== screen) return;
   const title = titleOf(screen);
   if (!title) return;

@@ -1,4 +1,4 @@
-import { afterNextFrameOrWithin } from '../ui/next_frame';
+import { afterNextFrame, afterNextFrameOrWithin } from '../ui/next_frame';
 import { pushScreen } from '../ui/screen_stack';
 
 // How the screens open one another: by tag name, so that no screen imports the module of a screen
@@ -45,8 +45,33 @@ export function loadScreens(): Promise<unknown> {
  */
 export function preloadScreens(latestMs = 200): void {
   afterNextFrameOrWithin(latestMs, () => {
-    loadScreens().catch((error: unknown) => console.error('More and the settings screen could not be loaded', error));
+    loadScreens()
+      .then(() => afterNextFrame(() => void warmUp(['more-screen', 'set-phone-screen'])))
+      .catch((error: unknown) => console.error('More and the settings screen could not be loaded', error));
   });
+}
+
+/**
+ * Draws one element of each screen `tags` names once, out of sight (not displayed, out of a
+ * screen reader's and the keyboard's reach), and drops it: what a screen's first drawing costs
+ * once (its templates prepared, its styles made) is then done before a tap opens it, not in the
+ * tap's frame. The element holds no state anyone sees and is on no stack.
+ */
+async function warmUp(tags: readonly ('more-screen' | 'set-phone-screen')[]): Promise<void> {
+  const place = document.createElement('div');
+  place.hidden = true;
+  place.inert = true;
+  place.setAttribute('aria-hidden', 'true');
+  document.body.append(place);
+  try {
+    for (const tag of tags) {
+      const element = document.createElement(tag) as HTMLElement & { updateComplete?: Promise<unknown> };
+      place.append(element);
+      await element.updateComplete;
+    }
+  } finally {
+    place.remove();
+  }
 }
 
 /**
