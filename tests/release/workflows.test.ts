@@ -80,7 +80,7 @@ describe('the test workflow', () => {
     expect(ci.at(-1)?.trim()).toBe(testCommand);
     const running = steps(workflow).filter((step: Step) => /(^|\s)(bash )?\.ci\/run\b/.test(step.run ?? ''));
     expect(running, 'a step runs .ci/run').toHaveLength(1);
-    // Ubuntu's chromium is a snap that does not run on the runner: the runner's own Chrome.
+    // The runner image's Google Chrome, not a browser .ci/run would install.
     expect(running[0]?.env?.CHROME_PATH, "CHROME_PATH names the runner's Chrome").toMatch(/^\/\S+chrome/);
     expect(jobPermissions(workflow).test, 'the tests can only read').toEqual({ contents: 'read' });
   });
