@@ -262,6 +262,14 @@ jobs:
       expect(found).toMatch(message);
   });
 
+  it("the project's rules name install scripts and a cache in a job that holds a secret", () => {
+    const steps =
+      '      - uses: actions/setup-node@v4\n        with:\n          cache: npm\n      - run: npm ci\n      - env:\n          KEY: ${{ secrets.KEY }}\n        run: use "$KEY"\n';
+    const found = projectRules('x.yml', workflow(steps)).join('\n');
+    expect(found).toMatch(/install scripts in a job that holds a secret/);
+    expect(found).toMatch(/cache other workflows' runs write/);
+  });
+
   it('passes what is right: a secret in the env of the step that uses it, read as "$NAME"', () => {
     const steps =
       '      - env:\n          KEY: ${{ secrets.KEY }}\n        run: printf \'%s\' "$KEY" > "$RUNNER_TEMP/key"\n';
