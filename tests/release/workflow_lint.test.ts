@@ -110,6 +110,20 @@ export function projectRules(file: string, text: string): string[] {
       faults.push(
         `${file}: job ${id}: a secret in ${where}: put it in the env of the step that uses it, and read it there`,
       );
+    // A job that holds a secret runs no package's install script and restores no cache another run can write.
+    if ((job.steps ?? []).some((step) => secretVariables(step).length > 0)) {
+      for (const [index, step] of (job.steps ?? []).entries()) {
+        const where = `${file}: job ${id}, step ${index + 1}`;
+        if (/\bnpm (ci|install|i)\b(?![^\n]*--ignore-scripts)/.test(step.run ?? ''))
+          faults.push(
+            `${where}: npm runs the packages' install scripts in a job that holds a secret: add --ignore-scripts`,
+          );
+        if (step.uses?.startsWith('actions/cache') || step.with?.cache !== undefined)
+          faults.push(
+            `${where}: a cache other workflows' runs write is restored in a job that holds a secret: restore none`,
+          );
+      }
+    }
     const writes = Object.entries(typeof job.permissions === 'object' ? job.permissions : {}).filter(
       ([, l]) => l === 'write',
     );
