@@ -36,6 +36,7 @@ import { gradleModels, groovyEnvironment } from './android/gradle-model.mjs';
 import { reduceToApi, shadowSource, shadowTypes } from './android/java-api.mjs';
 import { editedInPlace, waiveNewerAttributes } from './android/newer-attributes.mjs';
 import { children, readXml, serialize } from './android/xml.mjs';
+import { staleBuild } from './fresh-build.mjs';
 import { readCommands } from './make-android-commands.mjs';
 
 const ANDROID_JSON = '/usr/share/java/com.android.json.jar';
@@ -122,8 +123,9 @@ function androidTree() {
 }
 
 function syncCheck() {
-  if (!existsSync('dist/index.html')) {
-    console.error('check-android: build the web app first (npm run build)');
+  const stale = staleBuild();
+  if (stale) {
+    console.error(`check-android: ${stale}`);
     process.exit(1);
   }
   const before = androidTree();

@@ -1,0 +1,2 @@
+// Types of fresh-build.mjs.
+export function staleBuild(root?: string): string | null;
