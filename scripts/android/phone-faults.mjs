@@ -1,0 +1,214 @@
+// Faults of the Android project that build and link but that a phone or the store would show,
+// read from the project's own files: each finding names the file, the element and what a phone
+// would do. The offline check cannot see what only Gradle, R8 or a phone can (docs/android.md).
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { android, children, descendants, parseXml } from './xml.mjs';
+
+/** Themes that are AppCompat's or built on it (Material Components, Material 3). */
+const APPCOMPAT = /^(Theme\.AppCompat|Theme\.MaterialComponents|Theme\.Material3)(\.|$)/;
+/** The theme core-splashscreen gives the launch; the activity leaves it for its own at start. */
+const SPLASH = /^Theme\.SplashScreen(\.|$)/;
+/** What a rotation, a fold or a keyboard must not restart the activity for (it would reload the app). */
+const CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'keyboardHidden'];
+
+const read = (root, path) => readFileSync(join(root, path), 'utf8');
+const xml = (root, path) => parseXml(read(root, path), path);
+const resDir = 'app/src/main/res';
+
+/** Each style of every values folder, by name: its parent as written (null where the name's dots give it) and its file. */
+function styles(root) {
+  const found = new Map();
+  for (const folder of readdirSync(join(root, resDir)).filter((f) => /^values(-|$)/.test(f)))
+    for (const file of readdirSync(join(root, resDir, folder)).filter((f) => f.endsWith('.xml')))
+      for (const style of descendants(xml(root, `${resDir}/${folder}/${file}`), 'style'))
+        found.set(style.getAttribute('name'), {
+          parent: style.getAttribute('parent'),
+          file: `${resDir}/${folder}/${file}`,
+          post: children(style, 'item')
+            .find((item) => item.getAttribute('name') === 'postSplashScreenTheme')
+            ?.textContent?.trim(),
+        });
+  return found;
+}
+
+/** Where `theme` leads by its parents: the AppCompat or splash theme it rests on, or why it does not. */
+function resolveTheme(theme, all, seen = new Set()) {
+  const name = theme.replace(/^@style\//, '').replace(/_/g, '.');
+  if (APPCOMPAT.test(name)) return { ok: true };
+  if (SPLASH.test(name)) return { ok: true, splash: true };
+  if (/^(@android:style\/|android:)/.test(theme)) return { ok: false, why: `rests on the framework theme ${theme}` };
+  if (seen.has(name)) return { ok: false, why: `its parents go round in a circle at ${name}` };
+  seen.add(name);
+  const style = all.get(name);
+  if (!style) return { ok: false, why: `names the theme ${name}, which neither the app nor AppCompat defines` };
+  const parent = style.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : null);
+  if (!parent)
+    return { ok: false, why: `${name} (${style.file}) has no parent: it rests on the framework's default theme` };
+  const resolved = resolveTheme(parent, all, seen);
+  return resolved.ok || resolved.where ? resolved : { ...resolved, where: style.file };
+}
+
+/** Each finding in the Android project at `root` (the android/ folder). */
+export function phoneFaults(root = 'android') {
+  const faults = [];
+  const manifestPath = 'app/src/main/AndroidManifest.xml';
+  const manifest = xml(root, manifestPath).documentElement;
+  const application = children(manifest, 'application')[0];
+  const all = styles(root);
+
+  // Themes: every theme the manifest names, and the one Capacitor's BridgeActivity sets at start.
+  const themes = [
+    ['the application', android(application, 'theme')],
+    ...children(application, 'activity').map((activity) => [
+      `the activity ${android(activity, 'name')}`,
+      android(activity, 'theme'),
+    ]),
+    ["MainActivity at start (Capacitor's BridgeActivity sets AppTheme_NoActionBar)", '@style/AppTheme.NoActionBar'],
+  ].filter(([, theme]) => theme);
+  for (const [who, theme] of themes) {
+    const resolved = resolveTheme(theme, all);
+    if (!resolved.ok)
+      faults.push(
+        `${resolved.where ?? manifestPath}: the theme of ${who}, ${theme}, ${resolved.why}: the app's AppCompat activity crashes at every start ("You need to use a Theme.AppCompat theme"); give it an AppCompat parent`,
+      );
+    const post = resolved.splash ? all.get(theme.replace(/^@style\//, ''))?.post : undefined;
+    if (post && !resolveTheme(post, all).ok)
+      faults.push(
+        `${manifestPath}: ${who}'s postSplashScreenTheme ${post} is not an AppCompat theme: the app crashes after its splash`,
+      );
+  }
+
+  for (const activity of children(application, 'activity')) {
+    const name = android(activity, 'name');
+    // The launcher's filter holds MAIN and LAUNCHER and nothing else.
+    for (const filter of children(activity, 'intent-filter')) {
+      const actions = children(filter, 'action').map((a) => android(a, 'name'));
+      const categories = children(filter, 'category').map((c) => android(c, 'name'));
+      if (!categories.includes('android.intent.category.LAUNCHER')) continue;
+      const extra = [
+        ...actions.filter((a) => a !== 'android.intent.action.MAIN'),
+        ...categories.filter((c) => c !== 'android.intent.category.LAUNCHER'),
+        ...children(filter, 'data').map(() => '<data>'),
+      ];
+      if (extra.length > 0)
+        faults.push(
+          `${manifestPath}: ${name}'s launcher <intent-filter> also holds ${extra.join(', ')}: the launcher may no longer show the app's icon; give those a filter of their own`,
+        );
+    }
+    if (name !== '.MainActivity') continue;
+    const changes = (android(activity, 'configChanges') ?? '').split('|');
+    const missing = CONFIG_CHANGES.filter((change) => !changes.includes(change));
+    if (missing.length > 0)
+      faults.push(
+        `${manifestPath}: MainActivity's configChanges lacks ${missing.join(', ')}: a rotation or a fold restarts the app (reload, splash, back to Home, the typed number lost)`,
+      );
+    for (const attribute of ['noHistory', 'finishOnTaskLaunch', 'excludeFromRecents'])
+      if (android(activity, attribute) === 'true')
+        faults.push(
+          `${manifestPath}: MainActivity has ${attribute}="true": the app is closed or lost from the recent apps when the messaging app opens over it`,
+        );
+  }
+
+  // The widget: RemoteViews resolve no theme attribute on the Android versions the app supports.
+  for (const file of readdirSync(join(root, resDir, 'layout')).filter((f) => /^panel_widget.*\.xml$/.test(f)))
+    for (const element of descendants(xml(root, `${resDir}/layout/${file}`)))
+      for (const attribute of Array.from(element.attributes ?? []))
+        if (/^\?/.test(attribute.value))
+          faults.push(
+            `${resDir}/layout/${file}: <${element.tagName} ${attribute.name}="${attribute.value}">: a launcher cannot resolve a theme attribute in a widget before Android 12, and shows "Can't load widget": use a @color or @drawable`,
+          );
+
+  // Java: each PendingIntent immutable and reusable; the hand-off open to every messaging app.
+  const javaRoot = 'app/src/main/java';
+  const javaFiles = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(join(root, dir), { withFileTypes: true }))
+      if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
+      else if (entry.name.endsWith('.java')) javaFiles.push(`${dir}/${entry.name}`);
+  };
+  walk(javaRoot);
+  for (const file of javaFiles) {
+    const text = read(root, file);
+    for (const call of text.matchAll(/PendingIntent\.get(?:Activity|Broadcast|Service)\(([^;]*)\)\s*;/g)) {
+      const line = text.slice(0, call.index).split('\n').length;
+      if (/FLAG_ONE_SHOT/.test(call[1]))
+        faults.push(
+          `${file}:${line}: a PendingIntent with FLAG_ONE_SHOT works once: each widget button would do nothing from its second tap`,
+        );
+      if (!/FLAG_IMMUTABLE/.test(call[1]))
+        faults.push(
+          `${file}:${line}: a PendingIntent without FLAG_IMMUTABLE: Android 12 and later refuse it (the app targets them)`,
+        );
+    }
+    for (const call of text.matchAll(/\.(setPackage|setComponent|setClassName|setSelector)\(/g)) {
+      const line = text.slice(0, call.index).split('\n').length;
+      faults.push(
+        `${file}:${line}: the hand-off intent names one app (${call[1]}): on a phone without it every tap does nothing; leave the phone's default messaging app to answer ACTION_SENDTO`,
+      );
+    }
+  }
+
+  // Resources as Gradle merges them: one name once per type and folder.
+  for (const folder of readdirSync(join(root, resDir)).filter((f) => /^values(-|$)/.test(f))) {
+    const seen = new Map();
+    for (const file of readdirSync(join(root, resDir, folder)).filter((f) => f.endsWith('.xml'))) {
+      const resources = xml(root, `${resDir}/${folder}/${file}`);
+      for (const element of children(children(resources, 'resources')[0] ?? resources)) {
+        const type = element.tagName === 'item' ? element.getAttribute('type') : element.tagName;
+        const key = `${type}/${element.getAttribute('name')}`;
+        if (seen.has(key))
+          faults.push(
+            `${resDir}/${folder}/${file}: ${key} is also defined in ${seen.get(key)}: Gradle's resource merge stops the build with "Duplicate resources"`,
+          );
+        else seen.set(key, `${resDir}/${folder}/${file}`);
+      }
+    }
+  }
+
+  // Adaptive icons: no layer points back at the icon itself.
+  for (const folder of readdirSync(join(root, resDir)).filter((f) => /^mipmap-anydpi/.test(f)))
+    for (const file of readdirSync(join(root, resDir, folder)).filter((f) => f.endsWith('.xml'))) {
+      const self = `@mipmap/${file.replace(/\.xml$/, '')}`;
+      for (const layer of descendants(xml(root, `${resDir}/${folder}/${file}`)))
+        if (android(layer, 'drawable') === self)
+          faults.push(
+            `${resDir}/${folder}/${file}: <${layer.tagName}> draws ${self}, the icon itself: the launcher icon fails on Android 8 and later`,
+          );
+    }
+
+  // ProGuard and R8 rules, where the release build reads them: their braces close.
+  const gradle = read(root, 'app/build.gradle');
+  if (/minifyEnabled\s+true/.test(gradle))
+    for (const [, name] of gradle.matchAll(/['"]([\w.-]+\.pro)['"]/g)) {
+      const path = `app/${name}`;
+      if (!existsSync(join(root, path))) {
+        faults.push(`app/build.gradle: the rules file ${name} is not there: R8 stops the release build`);
+        continue;
+      }
+      const rules = read(root, path).replace(/#.*$/gm, '');
+      const open = (rules.match(/\{/g) ?? []).length;
+      const close = (rules.match(/\}/g) ?? []).length;
+      if (open !== close)
+        faults.push(`${path}: ${open} "{" against ${close} "}": R8 cannot parse the rules and stops the release build`);
+    }
+  return faults;
+}
+
+/** What Capacitor's configuration (as the CLI loads it) turns off that the app relies on. */
+export function capacitorConfigFaults(config) {
+  const faults = [];
+  if (config.plugins?.App?.disableBackButtonHandler === true)
+    faults.push(
+      "capacitor.config.ts: plugins.App.disableBackButtonHandler is true: the app's back-button listener never hears the button, and it leaves the app from any screen",
+    );
+  if (config.loggingBehavior === 'production')
+    faults.push(
+      "capacitor.config.ts: loggingBehavior 'production' writes the bridge's calls to the phone's log in the released app: keep 'debug' or 'none'",
+    );
+  if (config.plugins?.SplashScreen?.launchAutoHide === false && !config.plugins?.SplashScreen?.launchShowDuration)
+    faults.push(
+      'capacitor.config.ts: the splash never hides by itself: a start that fails before the app hides it stays on the splash',
+    );
+  return faults;
+}

@@ -1,0 +1,204 @@
+// Faults a phone or the store would show that build and link all the same (scripts/android/phone-faults.mjs):
+// the project has none, each kind is found in a copy of the project changed to hold one, and the
+// valid changes of the same kinds pass.
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+import { capacitorConfigFaults, phoneFaults } from '../../scripts/android/phone-faults.mjs';
+
+let copy = '';
+afterEach(() => {
+  if (copy) rmSync(copy, { recursive: true, force: true });
+  copy = '';
+});
+
+/** android/'s app module, copied, with each `[file, from, to]` change made (a `from` of null writes the file whole). */
+function changed(...edits: [string, string | null, string][]): string {
+  copy = mkdtempSync(join(tmpdir(), 'android-'));
+  cpSync('android/app/src', join(copy, 'app/src'), { recursive: true });
+  cpSync('android/app/build.gradle', join(copy, 'app/build.gradle'));
+  cpSync('android/app/proguard-rules.pro', join(copy, 'app/proguard-rules.pro'));
+  for (const [file, from, to] of edits) {
+    const path = join(copy, file);
+    if (from === null) {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, to);
+      continue;
+    }
+    const text = readFileSync(path, 'utf8');
+    expect(text, `${file} holds what the change replaces`).toContain(from);
+    writeFileSync(path, text.replace(from, to));
+  }
+  return copy;
+}
+
+const STYLES = 'app/src/main/res/values/styles.xml';
+const MANIFEST = 'app/src/main/AndroidManifest.xml';
+const WIDGET = 'app/src/main/java/com/pelvan/vardex/PanelWidget.java';
+
+describe('the Android project as a phone runs it', () => {
+  it('has no fault a phone or the store would show, nor a Capacitor setting that turns off what the app relies on', () => {
+    expect(phoneFaults('android')).toEqual([]);
+    expect(capacitorConfigFaults(config)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a theme on a framework parent',
+      [
+        [
+          STYLES,
+          'name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar"',
+          'name="AppTheme.NoActionBar" parent="android:Theme.Material.Light.NoActionBar"',
+        ],
+      ],
+      /styles\.xml: the theme of MainActivity at start.*framework theme.*crashes at every start/,
+    ],
+    [
+      'a deep link inside the launcher filter',
+      [
+        [
+          MANIFEST,
+          '<category android:name="android.intent.category.LAUNCHER" />',
+          '<category android:name="android.intent.category.LAUNCHER" />\n<action android:name="android.intent.action.VIEW" /><category android:name="android.intent.category.BROWSABLE" /><data android:scheme="https" />',
+        ],
+      ],
+      /launcher <intent-filter> also holds android\.intent\.action\.VIEW.*<data>/,
+    ],
+    [
+      'configChanges trimmed',
+      [
+        [
+          MANIFEST,
+          'android:configChanges="orientation|keyboardHidden|keyboard|screenSize|locale|smallestScreenSize|screenLayout|uiMode|navigation|density"',
+          'android:configChanges="orientation|keyboardHidden"',
+        ],
+      ],
+      /configChanges lacks screenSize, smallestScreenSize, screenLayout: a rotation/,
+    ],
+    [
+      'noHistory',
+      [[MANIFEST, 'android:launchMode="singleTask"', 'android:launchMode="singleTask" android:noHistory="true"']],
+      /noHistory="true"/,
+    ],
+    [
+      'a theme attribute in the widget',
+      [
+        [
+          'app/src/main/res/layout/panel_widget.xml',
+          'android:textColor="@color/widget_text"',
+          'android:textColor="?attr/colorAccent"',
+        ],
+      ],
+      /panel_widget\.xml: <TextView android:textColor="\?attr\/colorAccent">.*Can't load widget/,
+    ],
+    [
+      'a one-shot PendingIntent',
+      [
+        [
+          WIDGET,
+          'PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT',
+          'PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_ONE_SHOT',
+        ],
+      ],
+      /PanelWidget\.java:\d+: .*FLAG_ONE_SHOT works once/,
+    ],
+    [
+      'a mutable PendingIntent',
+      [
+        [
+          WIDGET,
+          'PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT',
+          'PendingIntent.FLAG_UPDATE_CURRENT',
+        ],
+      ],
+      /without FLAG_IMMUTABLE/,
+    ],
+    [
+      'a hand-off to one messaging app',
+      [
+        [
+          'app/src/main/java/com/pelvan/vardex/SmsIntents.java',
+          'intent.putExtra(EXTRA_SMS_BODY, body);',
+          'intent.putExtra(EXTRA_SMS_BODY, body);\n        intent.setPackage("com.google.android.apps.messaging");',
+        ],
+      ],
+      /SmsIntents\.java:\d+: the hand-off intent names one app \(setPackage\)/,
+    ],
+    [
+      'a string defined in two values files',
+      [
+        [
+          'app/src/main/res/values/more_strings.xml',
+          null,
+          '<?xml version="1.0" encoding="utf-8"?>\n<resources><string name="app_name">Vardex</string></resources>\n',
+        ],
+      ],
+      /string\/app_name is also defined in .*Duplicate resources/,
+    ],
+    [
+      'an adaptive icon that draws itself',
+      [['app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml', '@mipmap/ic_launcher_foreground', '@mipmap/ic_launcher']],
+      /ic_launcher\.xml: <foreground> draws @mipmap\/ic_launcher, the icon itself/,
+    ],
+    [
+      'a rules file R8 cannot parse',
+      [
+        ['app/build.gradle', 'minifyEnabled false', 'minifyEnabled true'],
+        ['app/proguard-rules.pro', null, '-keep class com.pelvan.vardex.** {\n  *;\n'],
+      ],
+      /proguard-rules\.pro: 1 "\{" against 0 "\}": R8 cannot parse/,
+    ],
+  ] as [string, [string, string | null, string][], RegExp][])(
+    'finds %s, saying what a phone or the store would do',
+    (_case, edits, message) => {
+      expect(phoneFaults(changed(...edits)).join('\n')).toMatch(message);
+    },
+  );
+
+  it.each([
+    [
+      "AppCompat's own themes",
+      [[STYLES, 'parent="Theme.AppCompat.DayNight.NoActionBar"', 'parent="Theme.AppCompat.Light.NoActionBar"']],
+    ],
+    [
+      'Material Components over AppCompat',
+      [[STYLES, 'parent="Theme.AppCompat.Light.DarkActionBar"', 'parent="Theme.MaterialComponents.Light.NoActionBar"']],
+    ],
+    [
+      'a newer resource in a -vNN folder',
+      [
+        [
+          'app/src/main/res/values-v31/colors.xml',
+          null,
+          '<?xml version="1.0" encoding="utf-8"?>\n<resources><color name="colorAccent">@android:color/system_accent1_600</color></resources>\n',
+        ],
+      ],
+    ],
+    [
+      'a theme parent given by the dots of its name',
+      [
+        [
+          STYLES,
+          'name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar"',
+          'name="AppTheme.NoActionBar"',
+        ],
+      ],
+    ],
+    ['minify on, with rules that parse', [['app/build.gradle', 'minifyEnabled false', 'minifyEnabled true']]],
+  ] as [string, [string, string | null, string][]][])('passes %s', (_case, edits) => {
+    expect(phoneFaults(changed(...edits))).toEqual([]);
+  });
+
+  it.each([
+    [
+      { plugins: { App: { disableBackButtonHandler: true } } },
+      /disableBackButtonHandler is true: .*leaves the app from any screen/,
+    ],
+    [{ loggingBehavior: 'production' }, /loggingBehavior 'production'/],
+  ])('finds a Capacitor setting that turns off what the app relies on: %o', (settings, message) => {
+    expect(capacitorConfigFaults({ ...config, ...settings }).join('\n')).toMatch(message);
+  });
+});
