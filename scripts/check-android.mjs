@@ -266,8 +266,42 @@ function compileApp(apiClasses, rJava) {
     lint: ['-Xlint:all', '-Werror'],
   });
   if (result.status !== 0)
-    fail(`the app's Java does not compile against Capacitor's API:\n${result.stdout}${result.stderr}`);
+    fail(
+      `the app's Java does not compile against Capacitor's API:\n${result.stdout}${result.stderr}${javacHints(result.stdout + result.stderr)}`,
+    );
   return classes;
+}
+
+/** What to mend, for the kinds of javac error whose words do not say it. */
+function javacHints(output) {
+  const hints = [];
+  if (
+    /package ([\w.]+\.)?R does not exist|cannot find symbol[\s\S]{0,200}symbol:\s+(class|variable) R\b/.test(output)
+  ) {
+    const namespace = /namespace\s*=?\s*["']([\w.]+)["']/.exec(
+      readFileSync(`${APP.replace(/\/src\/main$/, '')}/build.gradle`, 'utf8'),
+    )?.[1];
+    hints.push(
+      `R is generated in the app's namespace, ${namespace ?? '(app/build.gradle has none)'} (app/build.gradle): a class in another package imports ${namespace ?? 'it'}.R, and a resource it names must be in res/`,
+    );
+  }
+  // A missing member of a class the stand-ins hold (not of the app's own classes, nor a resource of R).
+  const standIns = new Set(
+    javaFiles('tests/android/stubs').map((file) =>
+      file
+        .split('/')
+        .pop()
+        .replace(/\.java$/, ''),
+    ),
+  );
+  const located = [...output.matchAll(/location:\s+(?:class|interface|variable \w+ of type)\s+([\w.]+)/g)].map((m) =>
+    m[1].split('.').pop(),
+  );
+  if (/cannot find symbol/.test(output) && located.some((name) => standIns.has(name)))
+    hints.push(
+      'a member the app calls may be missing from the stand-ins of android.* and androidx.* (tests/android/stubs): add it there, with the signature of the published API, if the platform has it',
+    );
+  return hints.length > 0 ? `\nWhat to mend:\n${hints.map((hint) => `- ${hint}`).join('\n')}` : '';
 }
 
 // ---- 5. the plugins and the manifest on the JVM, with JUnit; 6. their contract ----
