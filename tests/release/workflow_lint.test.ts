@@ -21,7 +21,7 @@ const files = readdirSync(WORKFLOWS).filter((file) => /\.ya?ml$/.test(file));
 const read = (file: string) => readFileSync(join(WORKFLOWS, file), 'utf8');
 
 /** What actionlint says of a workflow's text, one line each, "file:line:column: message [kind]". */
-export async function actionlint(file: string, text: string): Promise<string[]> {
+async function actionlint(file: string, text: string): Promise<string[]> {
   return (await runLint(text, file)).map(
     ({ line, column, message, kind }) => `${file}:${line}:${column}: ${message} [${kind}]`,
   );
@@ -46,7 +46,7 @@ function runSteps(workflow: Workflow) {
  * expression stands as a variable, and the script runs as GitHub runs it (`bash -e`, or with
  * `pipefail` for `shell: bash`).
  */
-export function shellcheck(script: string, shell: string): string[] {
+function shellcheck(script: string, shell: string): string[] {
   const text = `${shell === 'bash' ? 'set -eo pipefail\n' : 'set -e\n'}${script.replace(/\$\{\{[\s\S]*?\}\}/g, '${GITHUB_EXPRESSION}')}`;
   const result = spawnSync('shellcheck', ['--shell=bash', '--format=gcc', '--exclude=SC2153,SC2154', '-'], {
     input: text,
@@ -86,7 +86,7 @@ function secretsOutsideStepEnv(job: Job): string[] {
 }
 
 /** The project's own rules, each finding "file: where: what to do". */
-export function projectRules(file: string, text: string): string[] {
+function projectRules(file: string, text: string): string[] {
   const workflow = parse(text) as Workflow & { on: Record<string, unknown> };
   const faults: string[] = [];
   const triggers = typeof workflow.on === 'string' ? [workflow.on] : Object.keys(workflow.on ?? {});
