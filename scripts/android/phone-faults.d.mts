@@ -1,5 +1,6 @@
 // Types of phone-faults.mjs.
 export function phoneFaults(root?: string): string[];
+export function releaseFaults(root?: string): string[];
 export function capacitorConfigFaults(config: {
   loggingBehavior?: string;
   plugins?: Record<string, Record<string, unknown> | undefined>;

@@ -212,3 +212,48 @@ export function capacitorConfigFaults(config) {
     );
   return faults;
 }
+
+/**
+ * What the release build or the store would refuse, or what would quietly weaken the release,
+ * in the Gradle files and the manifest: each finding names the file and what happens.
+ */
+export function releaseFaults(root = 'android') {
+  const faults = [];
+  const manifestPath = 'app/src/main/AndroidManifest.xml';
+  const application = children(xml(root, manifestPath).documentElement, 'application')[0];
+  for (const kind of ['receiver', 'service', 'provider'])
+    for (const component of children(application, kind))
+      if (android(component, 'exported') === 'true' && !android(component, 'permission'))
+        faults.push(
+          `${manifestPath}: the ${kind} ${android(component, 'name')} is exported with no android:permission: any app on the phone can send it what it likes; keep it unexported, or guard it`,
+        );
+  const gradle = read(root, 'app/build.gradle');
+  const lint = /lint(?:Options)?\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  if (/checkReleaseBuilds\s*=?\s*false|abortOnError\s*=?\s*false/.test(lint))
+    faults.push(`app/build.gradle: lint is switched off for releases (${lint.trim()}): a fault lint finds would ship`);
+  for (const file of ['app/build.gradle', 'variables.gradle', 'build.gradle']) {
+    const text = read(root, file);
+    for (const m of text.matchAll(
+      /["']([\w.-]+:[\w.-]+):([^"']*(?:\+|latest\.[a-z]+)[^"']*)["']|(\w+Version)\s*=\s*'([^']*\+[^']*)'/g,
+    ))
+      faults.push(
+        `${file}: ${m[1] ?? m[3]} ${m[2] ?? m[4]} is a dynamic version: each build may take another library than the one tested; pin it`,
+      );
+  }
+  const properties = read(root, 'gradle.properties');
+  if (!/^\s*android\.useAndroidX\s*=\s*true\s*$/m.test(properties))
+    faults.push(
+      'gradle.properties: android.useAndroidX=true is not set: the build of the AndroidX libraries the app uses stops',
+    );
+  const settings = read(root, 'settings.gradle');
+  if (!/apply from:\s*['"]capacitor\.settings\.gradle['"]/.test(settings))
+    faults.push(
+      'settings.gradle: it does not apply capacitor.settings.gradle: Capacitor and its plugins are not in the build, which stops',
+    );
+  const top = read(root, 'build.gradle');
+  if ((top.match(/\bgoogle\(\)/g) ?? []).length < 2)
+    faults.push(
+      "build.gradle: google() is missing from the buildscript's or the projects' repositories: the Android Gradle plugin or AndroidX cannot be fetched",
+    );
+  return faults;
+}

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { capacitorConfigFaults, phoneFaults } from '../../scripts/android/phone-faults.mjs';
+import { capacitorConfigFaults, phoneFaults, releaseFaults } from '../../scripts/android/phone-faults.mjs';
 
 let copy = '';
 afterEach(() => {
@@ -20,6 +20,8 @@ function changed(...edits: [string, string | null, string][]): string {
   cpSync('android/app/src', join(copy, 'app/src'), { recursive: true });
   cpSync('android/app/build.gradle', join(copy, 'app/build.gradle'));
   cpSync('android/app/proguard-rules.pro', join(copy, 'app/proguard-rules.pro'));
+  for (const file of ['build.gradle', 'variables.gradle', 'settings.gradle', 'gradle.properties'])
+    cpSync(join('android', file), join(copy, file));
   for (const [file, from, to] of edits) {
     const path = join(copy, file);
     if (from === null) {
@@ -200,5 +202,59 @@ describe('the Android project as a phone runs it', () => {
     [{ loggingBehavior: 'production' }, /loggingBehavior 'production'/],
   ])('finds a Capacitor setting that turns off what the app relies on: %o', (settings, message) => {
     expect(capacitorConfigFaults({ ...config, ...settings }).join('\n')).toMatch(message);
+  });
+});
+
+describe('the Android release build as Gradle and the store take it', () => {
+  it('has nothing that weakens or stops the release', () => {
+    expect(releaseFaults('android')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'an exported receiver with no permission',
+      [
+        [
+          MANIFEST,
+          'android:name=".PanelWidgetProvider"\n            android:exported="false"',
+          'android:name=".PanelWidgetProvider"\n            android:exported="true"',
+        ],
+      ],
+      /the receiver \.PanelWidgetProvider is exported with no android:permission/,
+    ],
+    [
+      'lint switched off for releases',
+      [['app/build.gradle', 'dependencies {', 'lint {\n    checkReleaseBuilds = false\n}\ndependencies {']],
+      /lint is switched off for releases/,
+    ],
+    [
+      'a dynamic dependency version',
+      [['variables.gradle', "androidxAppCompatVersion = '1.7.1'", "androidxAppCompatVersion = '1.7.+'"]],
+      /androidxAppCompatVersion 1\.7\.\+ is a dynamic version/,
+    ],
+    [
+      'AndroidX switched off',
+      [['gradle.properties', 'android.useAndroidX=true', 'android.useAndroidX=false']],
+      /android\.useAndroidX=true is not set/,
+    ],
+    [
+      "settings without Capacitor's",
+      [['settings.gradle', "apply from: 'capacitor.settings.gradle'", '']],
+      /does not apply capacitor\.settings\.gradle/,
+    ],
+    ['a missing google() repository', [['build.gradle', 'google()', 'mavenLocal()']], /google\(\) is missing/],
+  ] as [string, [string, string | null, string][], RegExp][])('finds %s', (_case, edits, message) => {
+    expect(releaseFaults(changed(...edits)).join('\n')).toMatch(message);
+  });
+
+  it('passes an exported receiver guarded by a permission', () => {
+    const edits: [string, string | null, string][] = [
+      [
+        MANIFEST,
+        'android:name=".PanelWidgetProvider"\n            android:exported="false"',
+        'android:name=".PanelWidgetProvider"\n            android:exported="true"\n            android:permission="android.permission.BIND_APPWIDGET"',
+      ],
+    ];
+    expect(releaseFaults(changed(...edits))).toEqual([]);
   });
 });

@@ -137,6 +137,14 @@ beforeAll(() => {
     aab[name] = signBundle(bundle, key, join(folder, `${name}.aab`));
   }
   apk.otherVersion = signApk(unsignedApk(folder, '9.9.9'), upload, join(folder, 'other-version.apk'));
+  apk.v1Only = signApk(unsigned, upload, join(folder, 'v1-only.apk'), { v1Only: true });
+  apk.debuggable = signApk(unsignedApk(folder, version, { debuggable: true }), upload, join(folder, 'debuggable.apk'));
+  apk.testOnly = signApk(unsignedApk(folder, version, { testOnly: true }), upload, join(folder, 'test-only.apk'));
+  apk.camera = signApk(
+    unsignedApk(folder, version, { feature: 'android.hardware.camera' }),
+    upload,
+    join(folder, 'camera.apk'),
+  );
 }, SLOW);
 
 /** The build job's steps up to and including the verification, with `builtApk` and `builtAab` where Gradle writes them. */
@@ -185,6 +193,16 @@ describe('a release of a tag', () => {
     ['an APK signed by another key', 'upload', 'other', 'upload', 'APK is not signed by the upload key'],
     ['a bundle signed by another key', 'upload', 'upload', 'other', 'bundle is not signed by the upload key'],
     ['an APK of another version', 'upload', 'otherVersion', 'upload', `versionName is not ${version}`],
+    ['an APK signed with the v1 scheme alone', 'upload', 'v1Only', 'upload', 'v1 scheme (JAR signing) alone'],
+    ['a debuggable APK', 'upload', 'debuggable', 'upload', 'The APK is debuggable'],
+    ['a test-only APK', 'upload', 'testOnly', 'upload', 'The APK is test-only'],
+    [
+      'an APK that requires a camera',
+      'upload',
+      'camera',
+      'upload',
+      'requires hardware the app does not need (android.hardware.camera',
+    ],
   ])(
     'refuses %s, saying why, and keeps nothing to publish',
     (_case, keyName, apkName, aabName, message) => {

@@ -64,31 +64,48 @@ export function fingerprint(key: Key): string {
   return found.replaceAll(':', '').toLowerCase();
 }
 
-/** An unsigned, aligned APK of `versionName`, linked by aapt2. */
-export function unsignedApk(folder: string, versionName: string): string {
-  const manifest = join(folder, `AndroidManifest-${versionName}.xml`);
+/** What an APK's manifest may hold beyond the app's own: what Google Play refuses. */
+export interface ApkFaults {
+  debuggable?: boolean;
+  testOnly?: boolean;
+  /** A hardware feature the APK requires. */
+  feature?: string;
+}
+
+/** An unsigned, aligned APK of `versionName`, linked by aapt2, with `faults` in its manifest. */
+export function unsignedApk(folder: string, versionName: string, faults: ApkFaults = {}): string {
+  const name = `${versionName}${Object.keys(faults).join('-')}`;
+  const manifest = join(folder, `AndroidManifest-${name}.xml`);
+  const attributes = [
+    faults.debuggable ? ' android:debuggable="true"' : '',
+    faults.testOnly ? ' android:testOnly="true"' : '',
+  ].join('');
+  const feature = faults.feature ? `\n  <uses-feature android:name="${faults.feature}" />` : '';
   writeFileSync(
     manifest,
     `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.pelvan.vardex"
     android:versionCode="10000" android:versionName="${versionName}">
-  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="29" />
-  <application android:label="Pelvan Vardex" />
+  <uses-sdk android:minSdkVersion="24" android:targetSdkVersion="29" />${feature}
+  <application android:label="Pelvan Vardex"${attributes} />
 </manifest>
 `,
   );
-  const linked = join(folder, `linked-${versionName}.apk`);
+  const linked = join(folder, `linked-${name}.apk`);
   execFileSync('aapt2', ['link', '-I', FRAMEWORK_RES, '--manifest', manifest, '-o', linked], quiet);
-  const aligned = join(folder, `unsigned-${versionName}.apk`);
+  const aligned = join(folder, `unsigned-${name}.apk`);
   execFileSync('zipalign', ['-f', '-p', '4', linked, aligned], quiet);
   return aligned;
 }
 
-/** A copy of `apk` signed by `key` with apksigner. */
-export function signApk(apk: string, key: Key, out: string): string {
+/** A copy of `apk` signed by `key` with apksigner (with the v1 scheme alone where `v1Only`). */
+export function signApk(apk: string, key: Key, out: string, { v1Only = false } = {}): string {
   copyFileSync(apk, out);
+  const schemes = v1Only
+    ? ['--v1-signing-enabled', 'true', '--v2-signing-enabled', 'false', '--v3-signing-enabled', 'false']
+    : [];
   execFileSync(
     'apksigner',
-    ['sign', '--ks', key.keystore, '--ks-pass', `pass:${key.password}`, '--ks-key-alias', key.alias, out],
+    ['sign', '--ks', key.keystore, '--ks-pass', `pass:${key.password}`, '--ks-key-alias', key.alias, ...schemes, out],
     quiet,
   );
   return out;
