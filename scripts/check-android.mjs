@@ -63,7 +63,12 @@ function run(command, args, options = {}) {
 let evaluatedNamespace;
 /** The app's namespace, as app/build.gradle sets it (evaluated). */
 function appNamespace() {
-  evaluatedNamespace ??= gradleModels(['android'])[0]?.android?.namespace ?? '';
+  if (evaluatedNamespace === undefined) {
+    const [model] = gradleModels(['android']);
+    // A block of the plugin the checks do not read is taken as written: said, not a stop.
+    for (const note of model?.notes ?? []) console.log(`check-android: note: app/build.gradle: ${note}`);
+    evaluatedNamespace = model?.android?.namespace ?? '';
+  }
   return evaluatedNamespace;
 }
 

@@ -7,6 +7,8 @@ export interface GradleModel {
   ext?: Record<string, unknown>;
   dependencies?: { configuration: string; notation: unknown }[];
   error?: string;
+  /** Blocks of the Android Gradle plugin the checks do not read, each taken as written. */
+  notes?: string[];
 }
 export function groovyEnvironment(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
 export function gradleModels(androidDirs: string[], env?: Record<string, string | undefined>): GradleModel[];

@@ -40,7 +40,8 @@ class Block extends GroovyObjectSupport {
         Object found = own().get(name)
         if (found instanceof Block) return (Block) found
         String at = where() ? where() + '.' + name : name
-        Block block = name == 'dependencies' && this instanceof Project ? new Dependencies(at, this) : new Block(at, this)
+        Block block = name == 'dependencies' && this instanceof Project ? new Dependencies(at, this)
+            : at in Unread.BLOCKS ? new Unread(at, this) : new Block(at, this)
         own().put(name, block)
         return block
     }
@@ -108,6 +109,45 @@ class Block extends GroovyObjectSupport {
         if (value == null || value instanceof Number || value instanceof Boolean || value instanceof String) return value
         return String.valueOf(value)
     }
+}
+
+/**
+ * A block of the Android Gradle plugin that this model does not read (packaging, test options, …):
+ * whatever it holds is taken as written, with no name checked, and the block is noted, so that a
+ * valid block the model does not know skips instead of stopping every check.
+ */
+class Unread extends Block {
+    /** The plugin's blocks whose content the checks never read. */
+    static final List<String> BLOCKS = [
+        'android.packaging', 'android.packagingOptions', 'android.testOptions', 'android.bundle', 'android.splits',
+        'android.sourceSets', 'android.androidResources', 'android.aaptOptions', 'android.externalNativeBuild',
+        'android.testFixtures', 'android.composeOptions', 'android.dataBinding', 'android.viewBinding',
+    ]
+    /** The unread blocks met, for the model's notes. */
+    static final Set<String> met = new LinkedHashSet<>()
+
+    Unread(String path, Block parent) {
+        super(path, parent)
+        if (parent == null || !(parent instanceof Unread)) met << path
+    }
+
+    @Override
+    Object lookup(String name) { own().containsKey(name) ? own().get(name) : new Unread(where() + '.' + name, this) }
+
+    @Override
+    Object invokeMethod(String name, Object args) {
+        Object[] list = args instanceof Object[] ? (Object[]) args : [args] as Object[]
+        Closure body = list.length > 0 && list[list.length - 1] instanceof Closure ? (Closure) list[list.length - 1] : null
+        if (body != null) return configure(child(name), body)
+        return this
+    }
+
+    Object plus(Object other) { this }
+    Object minus(Object other) { this }
+    Object leftShift(Object other) { this }
+
+    @Override
+    Object model() { '(not read by the checks)' }
 }
 
 /** The `dependencies` block: each line is a configuration and what it adds, in order. */
@@ -226,6 +266,7 @@ for (String dir : args) {
             dependencies: dependencies instanceof Dependencies ? dependencies.@entries : [],
             plugins: app.applied(),
             ext: (root.own().get('ext') as Block)?.model(),
+            notes: Unread.met.collect { "${it}: a block the checks do not read, taken as written".toString() },
         ]
     } catch (Throwable e) {
         // What Gradle would stop the build with.

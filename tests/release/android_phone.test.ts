@@ -258,3 +258,38 @@ describe('the Android release build as Gradle and the store take it', () => {
     expect(releaseFaults(changed(...edits))).toEqual([]);
   });
 });
+
+/** android/ copied with the package.json its Gradle files read, with `from` replaced by `to` in app/build.gradle. */
+function androidBeside(from: string, to: string): string {
+  mkdirSync('results', { recursive: true });
+  copy = mkdtempSync(join(process.cwd(), 'results', 'android-'));
+  const root = join(copy, 'android');
+  cpSync('android', root, { recursive: true, filter: (path) => !/[\\/](build|\.gradle|assets)([\\/]|$)/.test(path) });
+  // app/build.gradle reads the version from the package.json beside android/.
+  cpSync('package.json', join(copy, 'package.json'));
+  const file = join(root, 'app/build.gradle');
+  const text = readFileSync(file, 'utf8');
+  expect(text).toContain(from);
+  writeFileSync(file, text.replace(from, to));
+  return root;
+}
+
+describe("the Gradle model's reading of blocks it does not know", () => {
+  it('takes a valid block of the plugin it does not read as written, with a note, instead of stopping', async () => {
+    const { gradleModels } = await import('../../scripts/android/gradle-model.mjs');
+    const root = androidBeside(
+      '    buildTypes {',
+      "    packaging {\n        resources {\n            excludes += ['META-INF/x.txt']\n        }\n    }\n    buildTypes {",
+    );
+    const [model] = gradleModels([root]);
+    expect(model?.error).toBeUndefined();
+    expect(model?.android?.namespace).toBe('com.pelvan.vardex');
+    expect(model?.notes).toEqual(['android.packaging: a block the checks do not read, taken as written']);
+  }, 60_000);
+
+  it('still stops on a name it does not know where it reads the block (a typo is not a new block)', async () => {
+    const { gradleModels } = await import('../../scripts/android/gradle-model.mjs');
+    const root = androidBeside('minifyEnabled false', 'minifyEnabled flase');
+    expect(gradleModels([root])[0]?.error).toMatch(/unknown property 'flase'/);
+  }, 60_000);
+});

@@ -52,7 +52,7 @@ const ROLE = {
   keystore: (step: Step) => /base64 (-d|--decode)/.test(step.run ?? ''),
   gradle: (step: Step) => /gradlew/.test(step.run ?? ''),
   verify: (step: Step) => /apksigner/.test(step.run ?? ''),
-  cleanup: (step: Step) => step.if === 'always()' && step.run !== undefined,
+  cleanup: (step: Step) => alwaysRuns(step) && step.run !== undefined,
   keep: (step: Step) => step.uses?.startsWith('actions/upload-artifact@') === true,
   fetch: (step: Step) => step.uses?.startsWith('actions/download-artifact@') === true,
   publish: (step: Step) => /\bgh release create\b/.test(step.run ?? ''),
@@ -238,7 +238,8 @@ describe('a release of a tag', () => {
       const gradle = job.environment(stepOf(job, 'gradle'));
       const [model] = gradleModels(['android'], gradle);
       expect(model?.error).toBeUndefined();
-      expect(model?.android?.signingConfigs?.release).toEqual({
+      // Other settings may stand beside these (a storeType, say); these four are what the key needs.
+      expect(model?.android?.signingConfigs?.release).toMatchObject({
         storeFile: keystore,
         storePassword: HARD_PASSWORD,
         keyAlias: 'upload',
@@ -247,7 +248,7 @@ describe('a release of a tag', () => {
       expect(model?.android?.buildTypes?.release?.signingConfig).toBe('@signingConfigs.release');
 
       const cleanup = stepOf(job, 'cleanup');
-      expect(cleanup.if, 'the key is removed even when a step before failed').toBe('always()');
+      expect(alwaysRuns(cleanup), `the key is removed even when a step before failed (if: ${cleanup.if})`).toBe(true);
       expect(job.run(cleanup).status).toBe(0);
       expect(existsSync(keystore)).toBe(false);
     },
@@ -347,6 +348,30 @@ describe('a release of a tag', () => {
   );
 });
 
+/** Whether a step runs whatever happened before it: `if: always()`, in any of its written forms. */
+function alwaysRuns(step: Step): boolean {
+  return /^\s*(\$\{\{\s*)?always\(\)(\s*\}\})?\s*$/.test(String(step.if ?? ''));
+}
+
+/** A GitHub filter pattern (on.push.tags) as a regular expression: `*`, `**`, `?`, `+`, `[…]` as GitHub reads them. */
+function filterPattern(filter: string): RegExp {
+  let source = '';
+  for (let i = 0; i < filter.length; i++) {
+    const c = filter[i] ?? '';
+    if (c === '*' && filter[i + 1] === '*') {
+      source += '.*';
+      i++;
+    } else if (c === '*') source += '[^/]*';
+    else if (c === '?' || c === '+') source += c;
+    else if (c === '[') {
+      const end = filter.indexOf(']', i);
+      source += filter.slice(i, end + 1);
+      i = end;
+    } else source += c.replace(/[.\\^$|(){}]/g, '\\$&');
+  }
+  return new RegExp(`^${source}$`);
+}
+
 /** The job's steps that run a shell script, with each `npm run NAME` replaced by that script, as run. */
 function expanded(step: Step): string {
   const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts;
@@ -362,8 +387,20 @@ describe('the release workflow, read as GitHub reads it', () => {
   const steps = (id: string) => jobs[id]?.steps ?? [];
 
   it('runs on a version tag only, and builds nothing before every test has passed', () => {
-    expect(Object.keys(release.on)).toEqual(['push']);
-    expect(release.on.push).toEqual({ tags: ['v*.*.*'] });
+    // Other triggers may start it too (a manual run, whose ref the tag guard then refuses), but no
+    // pull request, and a push only of a tag of the version's form.
+    const triggers = Object.keys(release.on);
+    expect(triggers).toContain('push');
+    expect(
+      triggers.filter((name) => /^pull_request/.test(name)),
+      'a pull request never releases',
+    ).toEqual([]);
+    expect(release.on.push?.branches, 'a push to a branch never releases').toBeUndefined();
+    const filters = release.on.push?.tags ?? [];
+    expect(filters.length).toBeGreaterThan(0);
+    const matches = (tag: string) => filters.some((filter) => filterPattern(filter).test(tag));
+    for (const tag of ['v1.0.0', 'v10.20.30']) expect(matches(tag), `the tag ${tag} releases`).toBe(true);
+    for (const tag of ['1.0.0', 'v1.0', 'latest', 'main']) expect(matches(tag), `the tag ${tag} does not`).toBe(false);
     const testJob = Object.keys(jobs).find((id) => jobs[id]?.uses === './.github/workflows/test.yml');
     expect(testJob, 'a job that calls the test workflow').toBeDefined();
     const building = Object.keys(jobs).filter((id) => steps(id).some((step) => /gradlew/.test(step.run ?? '')));

@@ -28,9 +28,15 @@ const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: 
 const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
 const versionCode = major * 10000 + minor * 100 + patch;
 
-/** The listing's languages: English, the default, and Turkish, the maker's customers' own. */
-const LOCALES = ['en-US', 'tr-TR'];
+/** The listing's languages, each folder present (English, the default, and Turkish, the maker's customers' own, at least). */
+const LOCALES = readdirSync('fastlane/metadata/android', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const listingOf = (locale: string) => `fastlane/metadata/android/${locale}`;
+
+it('has an English and a Turkish listing', () => {
+  expect(LOCALES).toEqual(expect.arrayContaining(['en-US', 'tr-TR']));
+});
 
 describe.each(LOCALES)('the store listing in %s', (locale) => {
   const folder = listingOf(locale);

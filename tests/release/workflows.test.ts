@@ -81,7 +81,9 @@ describe('the test workflow', () => {
     const running = steps(workflow).filter((step: Step) => /(^|\s)(bash )?\.ci\/run\b/.test(step.run ?? ''));
     expect(running, 'a step runs .ci/run').toHaveLength(1);
     // The runner image's Google Chrome, not a browser .ci/run would install.
-    expect(running[0]?.env?.CHROME_PATH, "CHROME_PATH names the runner's Chrome").toMatch(/^\/\S+chrome/);
+    expect(running[0]?.env?.CHROME_PATH, "CHROME_PATH names the runner's Chrome or Chromium").toMatch(
+      /^\/\S*chrom(e|ium)/,
+    );
     expect(jobPermissions(workflow).test, 'the tests can only read').toEqual({ contents: 'read' });
   });
 });
@@ -104,7 +106,7 @@ describe('the Pages workflow', () => {
     expect(runs.some((run) => /^npm run build\b/.test(run ?? ''))).toBe(true);
     const path = (buildJob?.steps ?? []).find((step) => step.uses?.startsWith('actions/upload-pages-artifact@'))?.with
       ?.path;
-    expect(normalize(String(path)), 'what the build writes').toBe('dist');
+    expect(normalize(String(path)).replace(/\/+$/, ''), 'what the build writes').toBe('dist');
     expect([deployJob?.needs ?? []].flat()).toContain(buildId);
     const environment = deployJob?.environment;
     expect(typeof environment === 'string' ? environment : environment?.name).toBe('github-pages');
