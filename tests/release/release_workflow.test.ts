@@ -99,12 +99,17 @@ const secretsOf = (key: Key): Record<string, string> => ({
 
 let runs = 0;
 /** A runner for `job`, with a workspace holding what its steps read of the repository. */
-function runner(role: Role, contexts: Contexts, machine: Record<string, string | undefined> = {}): JobRunner {
+function runner(
+  role: Role,
+  contexts: Contexts,
+  machine: Record<string, string | undefined> = {},
+  workflow: Workflow = release,
+): JobRunner {
   const root = join(folder, `run-${++runs}`);
   const workspace = join(root, 'work');
   mkdirSync(join(workspace, 'scripts'), { recursive: true });
   for (const file of ['package.json', 'CHANGELOG.md', 'scripts/changelog.mjs']) cpSync(file, join(workspace, file));
-  return new JobRunner(release, jobOf(role), workspace, join(root, 'temp'), contexts, {
+  return new JobRunner(workflow, jobOf(role), workspace, join(root, 'temp'), contexts, {
     PATH: process.env.PATH,
     HOME: join(root, 'home'),
     JAVA_HOME: process.env.JAVA_HOME,
@@ -147,41 +152,73 @@ beforeAll(() => {
   );
 }, SLOW);
 
-/** The build job's steps up to and including the verification, with `builtApk` and `builtAab` where Gradle writes them. */
-function buildAndVerify(key: Key, builtApk: string, builtAab: string) {
-  const job = runner('verify', tagPush(`v${version}`, secretsOf(key)), { ANDROID_HOME: home });
-  for (const role of ['tagGuard', 'secretsGuard', 'changelog', 'keystore'] as const) {
-    const result = job.run(stepOf(job, role));
-    expect(result.status, `${role}:\n${result.stdout}${result.stderr}`).toBe(0);
+/**
+ * The build job run as a runner runs it: each step in the order the file gives, a step after a
+ * failed one skipped unless it always runs. What cannot run here stands in: the checkout is the
+ * work tree, the setup actions are the machine's Node and JDK, `npm ci` and the web build do
+ * nothing (no later step here reads what they make), Gradle's step puts `builtApk` and
+ * `builtAab` where Gradle writes them, and the upload records what the folder it keeps holds at
+ * that moment. `workflow` is the release workflow, or a changed copy of it.
+ */
+function buildAndVerify(key: Key, builtApk: string, builtAab: string, workflow: Workflow = release) {
+  const job = runner('verify', tagPush(`v${version}`, secretsOf(key)), { ANDROID_HOME: home }, workflow);
+  const results = new Map<Step, { status: number | null; stdout: string; stderr: string }>();
+  let failed = false;
+  let kept: string[] | null = null;
+  for (const step of job.job.steps ?? []) {
+    if (failed && !alwaysRuns(step)) continue;
+    if (step.uses !== undefined) {
+      if (ROLE.keep(step)) {
+        const path = job.input(step, 'path');
+        kept = existsSync(path) ? readdirSync(path).sort() : [];
+      }
+      continue;
+    }
+    if (/^npm (ci|run android)\b/.test(step.run?.trim() ?? '')) continue;
+    if (ROLE.gradle(step)) {
+      for (const [from, to] of [
+        [builtApk, BUILT_APK],
+        [builtAab, BUILT_AAB],
+      ] as const) {
+        mkdirSync(join(job.workspace, to, '..'), { recursive: true });
+        cpSync(from, join(job.workspace, to));
+      }
+      continue;
+    }
+    const result = job.run(step);
+    results.set(step, result);
+    if (result.status !== 0) failed = true;
   }
-  for (const [from, to] of [
-    [builtApk, BUILT_APK],
-    [builtAab, BUILT_AAB],
-  ] as const) {
-    mkdirSync(join(job.workspace, to, '..'), { recursive: true });
-    cpSync(from, join(job.workspace, to));
-  }
-  const verify = job.run(stepOf(job, 'verify'));
-  const cleanup = job.run(stepOf(job, 'cleanup'));
-  return { job, verify, cleanup, output: verify.stdout + verify.stderr };
+  const verify = results.get(stepOf(job, 'verify')) ?? {
+    status: null,
+    stdout: '(the verification never ran)',
+    stderr: '',
+  };
+  const cleanup = results.get(stepOf(job, 'cleanup')) ?? { status: null, stdout: '', stderr: '' };
+  const output = [...results.values()].map((result) => result.stdout + result.stderr).join('');
+  return { job, verify, cleanup, output, failed, kept: kept ?? [], keptAtAll: kept !== null };
 }
 
 describe('a release of a tag', () => {
   it(
     'builds, verifies and keeps the APK, the bundle, their sums and the notes when both are signed by a self-signed upload key',
     () => {
-      const { job, verify, cleanup, output } = buildAndVerify(upload, apk.upload as string, aab.upload as string);
-      expect(verify.status, output).toBe(0);
+      const { job, verify, cleanup, output, kept, failed } = buildAndVerify(
+        upload,
+        apk.upload as string,
+        aab.upload as string,
+      );
+      expect([failed, verify.status], output).toEqual([false, 0]);
       expect(cleanup.status).toBe(0);
-      const kept = job.input(stepOf(job, 'keep'), 'path');
-      expect(readdirSync(kept).sort()).toEqual(
+      expect(kept, 'what the upload keeps, when it runs').toEqual(
         [`pelvan-vardex-${version}.aab`, `pelvan-vardex-${version}.apk`, 'SHA256SUMS.txt', 'release-notes.md'].sort(),
       );
+      const folder = job.input(stepOf(job, 'keep'), 'path');
       expect(
-        spawnSync('sha256sum', ['-c', 'SHA256SUMS.txt'], { cwd: kept, encoding: 'utf8' }).status,
+        spawnSync('sha256sum', ['-c', 'SHA256SUMS.txt'], { cwd: folder, encoding: 'utf8' }).status,
         'the sums check',
       ).toBe(0);
-      expect(readFileSync(join(kept, 'release-notes.md'), 'utf8')).toContain('###');
+      expect(readFileSync(join(folder, 'release-notes.md'), 'utf8')).toContain('###');
     },
     SLOW,
   );
@@ -207,12 +244,49 @@ describe('a release of a tag', () => {
     'refuses %s, saying why, and keeps nothing to publish',
     (_case, keyName, apkName, aabName, message) => {
       const key = { upload, debug, other }[keyName] as Key;
-      const { job, verify, cleanup, output } = buildAndVerify(key, apk[apkName] as string, aab[aabName] as string);
+      const { verify, cleanup, output, keptAtAll } = buildAndVerify(
+        key,
+        apk[apkName] as string,
+        aab[aabName] as string,
+      );
       expect(verify.status, output).not.toBe(0);
       expect(output).toContain(message);
       expect(cleanup.status).toBe(0);
-      const kept = job.input(stepOf(job, 'keep'), 'path');
-      expect(readdirSync(kept).filter((file) => file.startsWith('pelvan-vardex-'))).toEqual([]);
+      expect(keptAtAll, 'the upload never runs after a refusal').toBe(false);
+    },
+    SLOW,
+  );
+
+  /** The release workflow with the build job's step of `role` moved to just before the step of `before`. */
+  function reordered(role: Role, before: Role): Workflow {
+    const copy = structuredClone(release);
+    const steps = copy.jobs[jobOf('verify')]?.steps ?? [];
+    const moved = steps.splice(steps.findIndex(ROLE[role]), 1)[0] as Step;
+    steps.splice(steps.findIndex(ROLE[before]), 0, moved);
+    return copy;
+  }
+
+  it(
+    'fails for what a reordered step breaks, run in the order the file gives: the changelog before the tag guard',
+    () => {
+      const { failed, keptAtAll, output } = buildAndVerify(
+        upload,
+        apk.upload as string,
+        aab.upload as string,
+        reordered('changelog', 'tagGuard'),
+      );
+      expect(failed, output).toBe(true);
+      expect(output).toMatch(/Usage: node scripts\/changelog\.mjs/);
+      expect(keptAtAll).toBe(false);
+    },
+    SLOW,
+  );
+
+  it(
+    'fails for what a reordered step breaks: the upload before the verification keeps no APK, bundle or sums',
+    () => {
+      const { kept } = buildAndVerify(upload, apk.upload as string, aab.upload as string, reordered('keep', 'verify'));
+      expect(kept).toEqual(['release-notes.md']);
     },
     SLOW,
   );
