@@ -176,10 +176,13 @@ function buildAndVerify(key: Key, builtApk: string, builtAab: string, workflow: 
     }
     if (/^npm (ci|run android)\b/.test(step.run?.trim() ?? '')) continue;
     if (ROLE.gradle(step)) {
+      // Gradle builds what its tasks ask for: the bundle for bundleRelease, the APK for assembleRelease.
+      const tasks = step.run ?? '';
       for (const [from, to] of [
-        [builtApk, BUILT_APK],
-        [builtAab, BUILT_AAB],
+        [/\bassembleRelease\b/.test(tasks) ? builtApk : null, BUILT_APK],
+        [/\bbundleRelease\b/.test(tasks) ? builtAab : null, BUILT_AAB],
       ] as const) {
+        if (from === null) continue;
         mkdirSync(join(job.workspace, to, '..'), { recursive: true });
         cpSync(from, join(job.workspace, to));
       }
@@ -277,6 +280,20 @@ describe('a release of a tag', () => {
       );
       expect(failed, output).toBe(true);
       expect(output).toMatch(/Usage: node scripts\/changelog\.mjs/);
+      expect(keptAtAll).toBe(false);
+    },
+    SLOW,
+  );
+
+  it(
+    'refuses a build that asks Gradle for the bundle alone: there is no APK to verify',
+    () => {
+      const changed = structuredClone(release);
+      const gradle = (changed.jobs[jobOf('verify')]?.steps ?? []).find(ROLE.gradle) as Step;
+      gradle.run = (gradle.run ?? '').replace(/\s*\bassembleRelease\b/, '');
+      const { verify, output, keptAtAll } = buildAndVerify(upload, apk.upload as string, aab.upload as string, changed);
+      expect(verify.status, output).not.toBe(0);
+      expect(output).toContain('app-release.apk was not built signed');
       expect(keptAtAll).toBe(false);
     },
     SLOW,

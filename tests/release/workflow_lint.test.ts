@@ -85,6 +85,17 @@ function secretsOutsideStepEnv(job: Job): string[] {
   return found;
 }
 
+/** Runner images GitHub has retired (its announcements; a job on one never starts). */
+const RETIRED_RUNNERS = [
+  'ubuntu-18.04',
+  'ubuntu-20.04',
+  'macos-10.15',
+  'macos-11',
+  'macos-12',
+  'windows-2016',
+  'windows-2019',
+];
+
 /** The project's own rules, each finding "file: where: what to do". */
 function projectRules(file: string, text: string): string[] {
   const workflow = parse(text) as Workflow & { on: Record<string, unknown> };
@@ -133,6 +144,37 @@ function projectRules(file: string, text: string): string[] {
     if (writes.length > 0 && runsCode)
       faults.push(
         `${file}: job ${id} can write (${writes.map(([k]) => k).join(', ')}) and runs the project's or its packages' code: keep writing to a job that only deploys or publishes`,
+      );
+  }
+  // Artifacts: what a job downloads, some job of the workflow uploads under that name.
+  const allSteps = Object.values(workflow.jobs).flatMap((job) => job.steps ?? []);
+  const uploaded = new Set(
+    allSteps
+      .filter((step) => step.uses?.startsWith('actions/upload-artifact@'))
+      .map((step) => String(step.with?.name ?? 'artifact')),
+  );
+  for (const step of allSteps.filter((step) => step.uses?.startsWith('actions/download-artifact@')))
+    if (step.with?.name !== undefined && !uploaded.has(String(step.with.name)))
+      faults.push(
+        `${file}: a job downloads the artifact "${step.with.name}", which no job uploads (${[...uploaded].join(', ') || 'none'}): that job fails`,
+      );
+  // A run a tag starts is a release: a second tag must not cancel the first one half-way.
+  const tags = (workflow.on as { push?: { tags?: unknown } } | undefined)?.push?.tags !== undefined;
+  const concurrency = (workflow as { concurrency?: { 'cancel-in-progress'?: unknown } }).concurrency;
+  if (tags && concurrency && typeof concurrency === 'object' && String(concurrency['cancel-in-progress']) === 'true')
+    faults.push(`${file}: cancel-in-progress cancels a release half-way when a second tag comes: set it false`);
+  // A condition that is never true: the run is green and does nothing.
+  const never = /^\s*(\$\{\{\s*)?(false|0|''|"")(\s*\}\})?\s*$/;
+  for (const [id, job] of Object.entries(workflow.jobs)) {
+    if (never.test(String((job as { if?: unknown }).if ?? 'true')))
+      faults.push(`${file}: job ${id} has an if: that is never true: the run shows green and the job never runs`);
+    for (const [index, step] of (job.steps ?? []).entries())
+      if (never.test(String(step.if ?? 'true')))
+        faults.push(`${file}: job ${id}, step ${index + 1} has an if: that is never true: it never runs`);
+    const runsOn = String(job['runs-on'] ?? '');
+    if (RETIRED_RUNNERS.includes(runsOn))
+      faults.push(
+        `${file}: job ${id} runs on ${runsOn}, a runner image GitHub has retired: the job waits for a runner that never comes`,
       );
   }
   for (const { step, where } of runSteps(workflow)) {
@@ -282,6 +324,43 @@ jobs:
     const found = projectRules('x.yml', workflow(steps)).join('\n');
     expect(found).toMatch(/install scripts in a job that holds a secret/);
     expect(found).toMatch(/cache other workflows' runs write/);
+  });
+
+  it("the project's rules name a download no upload feeds, a release that a second tag cancels, a condition never true and a retired runner", () => {
+    const text = `on:
+  push:
+    tags: ["v*"]
+permissions: {}
+concurrency:
+  group: release
+  cancel-in-progress: true
+jobs:
+  build:
+    runs-on: ubuntu-20.04
+    permissions:
+      contents: read
+    if: \${{ false }}
+    steps:
+      - uses: actions/upload-artifact@v4
+        with:
+          name: release
+  publish:
+    runs-on: ubuntu-latest
+    permissions:
+      contents: read
+    steps:
+      - uses: actions/download-artifact@v4
+        with:
+          name: releases
+`;
+    const found = projectRules('x.yml', text).join('\n');
+    for (const message of [
+      /downloads the artifact "releases", which no job uploads/,
+      /cancel-in-progress/,
+      /never true/,
+      /ubuntu-20\.04, a runner image GitHub has retired/,
+    ])
+      expect(found).toMatch(message);
   });
 
   it('passes what is right: a secret in the env of the step that uses it, read as "$NAME"', () => {
