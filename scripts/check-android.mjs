@@ -191,6 +191,29 @@ function linkResources() {
     const path = join(appRes, file);
     const document = readXml(path);
     if (waiveNewerAttributes(document)) writeWaived(join(APP, 'res', file), path, document);
+    // A folder for a newer Android (-v31, say) may name framework resources newer than the API 29
+    // this links against: waived there, each as a plain value of its kind, line for line; the
+    // workflow's build links them against the real platform.
+    const level = Number(/-v(\d+)(?:[-/\\]|$)/.exec(dirname(file))?.[1] ?? 0);
+    if (level > 29) {
+      const text = readFileSync(path, 'utf8');
+      const plain = {
+        color: '#ff000000',
+        dimen: '0dp',
+        drawable: '@null',
+        string: 'waived',
+        integer: '0',
+        bool: 'false',
+      };
+      const waived = text.replace(
+        /@android:(color|dimen|drawable|string|integer|bool)\/[\w.]+/g,
+        (_all, kind) => plain[kind],
+      );
+      if (waived !== text) {
+        writeFileSync(path, waived);
+        copies.set(path, { file: join(APP, 'res', file), sameLines: true });
+      }
+    }
   }
   const compiled = {};
   for (const [name, dir] of [

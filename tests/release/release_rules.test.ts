@@ -328,6 +328,22 @@ describe('the manifest', () => {
   });
 });
 
+/** The number of one-letter edits between two texts (Levenshtein). */
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++)
+      next[j] = Math.min(
+        (row[j] ?? 0) + 1,
+        (next[j - 1] ?? 0) + 1,
+        (row[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    row = next;
+  }
+  return row[b.length] ?? 0;
+}
+
 describe('the privacy policy', () => {
   const policy = readFileSync('PRIVACY.md', 'utf8');
   const part = policy.slice(policy.indexOf('## The libraries inside the Android app'));
@@ -375,11 +391,18 @@ describe('the privacy policy', () => {
           if (!/^(androidx|org\.jetbrains\.kotlin)[.:]/.test(m[1] ?? '') && !/^junit:/.test(m[1] ?? ''))
             shipped.push(m[1] as string);
     }
-    for (const library of new Set(shipped))
+    /** The library the policy names that `library` is a misspelling of (a few letters apart), if any. */
+    const near = (library: string) =>
+      [...named].find((known) => known !== library && editDistance(known, library) <= 2);
+    for (const library of new Set(shipped)) {
+      const likely = near(library);
       expect(
         named.has(library),
-        `PRIVACY.md, "The libraries inside the Android app", says nothing of ${library}: say what it collects (the store's data safety form must match)`,
+        likely
+          ? `app/build.gradle or a plugin adds ${library}, a few letters from ${likely}, which the policy names: if it is a misspelling, mend the Gradle file (Gradle cannot resolve it); if it is a new library, say in PRIVACY.md what it collects`
+          : `PRIVACY.md, "The libraries inside the Android app", says nothing of ${library}: say what it collects (the store's data safety form must match)`,
       ).toBe(true);
+    }
   });
 });
 
