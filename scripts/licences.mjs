@@ -167,7 +167,7 @@ export function licencesHtml(parts) {
   </head>
   <body>
     <h1>The libraries Pelvan Vardex is built with, and their licences</h1>
-    <p>The app ships these libraries; each is named with its version, its licence and the licence's text, as its authors ask. The <a href="privacy.html">privacy policy</a> says what each of them collects: nothing.</p>
+    <p>The app ships these libraries; each is named with its version, its licence and the licence's text, as its authors ask. The <a href="privacy.html">privacy policy</a> says what each of them collects.</p>
 ${body}
   </body>
 </html>
