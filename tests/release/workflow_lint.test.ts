@@ -146,6 +146,26 @@ function projectRules(file: string, text: string): string[] {
         `${file}: job ${id} can write (${writes.map(([k]) => k).join(', ')}) and runs the project's or its packages' code: keep writing to a job that only deploys or publishes`,
       );
   }
+  // A called workflow in a workflow that grants nothing gets nothing unless its job says so.
+  const grantsNothing =
+    typeof workflow.permissions === 'object' &&
+    workflow.permissions !== null &&
+    Object.keys(workflow.permissions).length === 0;
+  for (const [id, job] of Object.entries(workflow.jobs))
+    if (grantsNothing && job.uses && job.permissions === undefined)
+      faults.push(
+        `${file}: job ${id} calls ${job.uses} with no permissions, in a workflow that grants none: its checkout fails at start; give it contents: read`,
+      );
+  // What publishes (Pages, a release) never runs for a pull request.
+  const publishes = Object.values(workflow.jobs).some((job) =>
+    (job.steps ?? []).some(
+      (step) => step.uses?.startsWith('actions/deploy-pages@') || /\bgh release\b/.test(step.run ?? ''),
+    ),
+  );
+  if (publishes && triggers.some((name) => name.startsWith('pull_request')))
+    faults.push(
+      `${file}: it publishes and runs for pull requests: a pull request would deploy or release; keep it to pushes to main or tags`,
+    );
   // Artifacts: what a job downloads, some job of the workflow uploads under that name.
   const allSteps = Object.values(workflow.jobs).flatMap((job) => job.steps ?? []);
   const uploaded = new Set(
@@ -335,6 +355,8 @@ concurrency:
   group: release
   cancel-in-progress: true
 jobs:
+  test:
+    uses: ./.github/workflows/test.yml
   build:
     runs-on: ubuntu-20.04
     permissions:
@@ -361,6 +383,25 @@ jobs:
       /ubuntu-20\.04, a runner image GitHub has retired/,
     ])
       expect(found).toMatch(message);
+  });
+
+  it("the project's rules name a workflow that publishes for pull requests", () => {
+    const text = `on:
+  push:
+    branches: [main]
+  pull_request:
+permissions:
+  contents: read
+jobs:
+  deploy:
+    runs-on: ubuntu-latest
+    permissions:
+      pages: write
+      id-token: write
+    steps:
+      - uses: actions/deploy-pages@v4
+`;
+    expect(projectRules('x.yml', text).join('\n')).toMatch(/publishes and runs for pull requests/);
   });
 
   it('passes what is right: a secret in the env of the step that uses it, read as "$NAME"', () => {
