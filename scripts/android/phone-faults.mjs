@@ -257,3 +257,85 @@ export function releaseFaults(root = 'android') {
     );
   return faults;
 }
+
+/** Android's version names as Build.VERSION_CODES has them, with their API levels. */
+const VERSION_CODES = {
+  N: 24,
+  N_MR1: 25,
+  O: 26,
+  O_MR1: 27,
+  P: 28,
+  Q: 29,
+  R: 30,
+  S: 31,
+  S_V2: 32,
+  TIRAMISU: 33,
+  UPSIDE_DOWN_CAKE: 34,
+  VANILLA_ICE_CREAM: 35,
+  BAKLAVA: 36,
+};
+
+/**
+ * The platform members newer than the app's minSdk that its Java calls outside a version guard:
+ * each stand-in member in `stubs` that the platform added after minSdk says so in its Javadoc,
+ * `@apiSince N use: PATTERN` (N from the platform's API reference, PATTERN a regular expression of
+ * a call of that member), and each call of it must lie inside `if (Build.VERSION.SDK_INT >= …)`
+ * of that level or higher. Android 7 to 11 would throw NoSuchMethodError at an unguarded call.
+ */
+export function apiLevelFaults(root = 'android', stubs = 'tests/android/stubs') {
+  const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(read(root, 'variables.gradle'))?.[1] ?? 0);
+  const marked = [];
+  const walkStubs = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }))
+      if (entry.isDirectory()) walkStubs(join(dir, entry.name));
+      else if (entry.name.endsWith('.java'))
+        for (const m of readFileSync(join(dir, entry.name), 'utf8').matchAll(/@apiSince (\d+) use: (.+)$/gm))
+          marked.push({ level: Number(m[1]), use: new RegExp(m[2].trim(), 'g'), stub: join(dir, entry.name) });
+  };
+  walkStubs(stubs);
+  const faults = [];
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(join(root, dir), { withFileTypes: true }))
+      if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
+      else if (entry.name.endsWith('.java')) files.push(`${dir}/${entry.name}`);
+  };
+  walk('app/src/main/java');
+  for (const file of files) {
+    const text = read(root, file);
+    for (const { level, use, stub } of marked.filter((m) => m.level > minSdk))
+      for (const call of text.matchAll(use)) {
+        if (guardedAt(text, call.index ?? 0) >= level) continue;
+        const line = text.slice(0, call.index).split('\n').length;
+        faults.push(
+          `${file}:${line}: ${call[0]} is API ${level} (${stub}), and the app runs from API ${minSdk}: Android before API ${level} throws NoSuchMethodError there; call it inside if (Build.VERSION.SDK_INT >= ${level})`,
+        );
+      }
+  }
+  return faults;
+}
+
+/** The highest API level that the `if (Build.VERSION.SDK_INT >= …)` blocks around `at` in `text` guarantee (0 for none). */
+function guardedAt(text, at) {
+  let depth = 0;
+  let guaranteed = 0;
+  for (let i = at - 1; i >= 0; i--) {
+    const c = text[i];
+    if (c === '}') depth++;
+    else if (c === '{') {
+      if (depth > 0) depth--;
+      else {
+        // An enclosing block: its header is what stands between the statement before it and its brace.
+        const header = text.slice(
+          Math.max(text.lastIndexOf(';', i), text.lastIndexOf('}', i), text.lastIndexOf('{', i - 1)) + 1,
+          i,
+        );
+        const m = /\bif\s*\(\s*Build\.VERSION\.SDK_INT\s*>=\s*(?:Build\.VERSION_CODES\.(\w+)|(\d+))\s*\)\s*$/.exec(
+          header.trim(),
+        );
+        if (m) guaranteed = Math.max(guaranteed, m[1] ? (VERSION_CODES[m[1]] ?? 0) : Number(m[2]));
+      }
+    }
+  }
+  return guaranteed;
+}

@@ -6,7 +6,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { capacitorConfigFaults, phoneFaults, releaseFaults } from '../../scripts/android/phone-faults.mjs';
+import {
+  apiLevelFaults,
+  capacitorConfigFaults,
+  phoneFaults,
+  releaseFaults,
+} from '../../scripts/android/phone-faults.mjs';
 
 let copy = '';
 afterEach(() => {
@@ -292,4 +297,29 @@ describe("the Gradle model's reading of blocks it does not know", () => {
     const root = androidBeside('minifyEnabled false', 'minifyEnabled flase');
     expect(gradleModels([root])[0]?.error).toMatch(/unknown property 'flase'/);
   }, 60_000);
+});
+
+describe("the platform members the app's Java calls, against its minSdk", () => {
+  it('calls none newer than minSdk outside a version guard', () => {
+    expect(apiLevelFaults('android')).toEqual([]);
+  });
+
+  it.each([
+    ['no guard', 'if (true) {'],
+    ['a guard of a lower level', 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {'],
+  ])('finds an API 31 member with %s, saying which versions throw', (_case, guard) => {
+    const root = changed([WIDGET, 'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {', guard]);
+    expect(apiLevelFaults(root).join('\n')).toMatch(
+      /PanelWidget\.java:\d+: new RemoteViews\(sizes\) is API 31 .*from API 24: Android before API 31 throws NoSuchMethodError/,
+    );
+  });
+
+  it('passes the same call behind a guard written with the number', () => {
+    const root = changed([
+      WIDGET,
+      'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {',
+      'if (Build.VERSION.SDK_INT >= 31) {',
+    ]);
+    expect(apiLevelFaults(root)).toEqual([]);
+  });
 });

@@ -24,7 +24,10 @@ public class RemoteViews {
         this.sized = null;
     }
 
-    /** Android 12+: one layout for each size; the launcher shows the largest that fits. */
+    /**
+     * Android 12+: one layout for each size; the launcher shows the largest that fits.
+     * @apiSince 31 use: new RemoteViews\(\s*\w+\s*\)
+     */
     public RemoteViews(Map<SizeF, RemoteViews> remoteViews) {
         if (remoteViews.isEmpty()) throw new IllegalArgumentException("The set of RemoteViews cannot be empty");
         if (remoteViews.size() > 16) throw new IllegalArgumentException("Too many RemoteViews in constructor");
