@@ -223,23 +223,33 @@ describe('the home-screen widget', () => {
     });
 
     it("has each command's button once, with the command's icon (and label where the layout has labels)", () => {
+      // Which views are each command's button and label: the widget's own table (PanelWidget.BUTTONS).
+      const java = readFileSync('android/app/src/main/java/com/pelvan/vardex/PanelWidget.java', 'utf8');
+      const table = new Map(
+        [...java.matchAll(/new Button\(DeviceCommands\.(\w+),\s*R\.id\.(\w+),\s*R\.id\.(\w+)\)/g)].map((m) => [
+          (m[1] ?? '').toLowerCase(),
+          { view: m[2] ?? '', label: m[3] ?? '' },
+        ]),
+      );
       for (const file of files) {
         const root = readXml(file).documentElement;
         const all = [root, ...descendants(root)];
         const labelled = all.some((view) => /_label$/.test(android(view, 'id') ?? ''));
         for (const { id, icon, title } of controlCommands) {
-          const buttons = all.filter((view) => android(view, 'id') === `@+id/widget_${id}`);
-          expect(buttons, `${file}: one button widget_${id} for "${title}"`).toHaveLength(1);
+          const own = table.get(id);
+          expect(own, `PanelWidget.BUTTONS has a button for "${title}"`).toBeDefined();
+          const buttons = all.filter((view) => android(view, 'id') === `@+id/${own?.view}`);
+          expect(buttons, `${file}: one button ${own?.view} for "${title}"`).toHaveLength(1);
           const button = buttons[0];
           if (!button) continue;
           const images = descendants(button, 'ImageView').map((image) => android(image, 'src'));
           expect(
             images,
-            `${file}: the button widget_${id}, which sends the text of "${title}", shows its icon`,
+            `${file}: the button ${own?.view}, which sends the text of "${title}", shows its icon`,
           ).toEqual([`@drawable/ic_widget_${icon.replaceAll('-', '_')}`]);
           if (labelled) {
             const labels = descendants(button, 'TextView').map((label) => android(label, 'id'));
-            expect(labels, `${file}: the button widget_${id} holds its label`).toEqual([`@+id/widget_${id}_label`]);
+            expect(labels, `${file}: the button ${own?.view} holds its label`).toEqual([`@+id/${own?.label}`]);
           }
         }
       }

@@ -72,8 +72,12 @@ public class PanelWidgetTest {
             JSONObject command = commands.getJSONObject(i);
             String name = command.getString("id");
             String where = what + " " + name;
-            int button = id("widget_" + name);
-            if (labelled) assertEquals(where + ": label", command.getString("title"), String.valueOf(TestViews.text(views, id("widget_" + name + "_label"))));
+            // The app's own table says which views are this command's button and label (their ids are the layouts').
+            PanelWidget.Button own = null;
+            for (PanelWidget.Button candidate : PanelWidget.BUTTONS) if (candidate.command.id.equals(name)) own = candidate;
+            assertNotNull(where + ": the widget has a button for the command", own);
+            int button = own.view;
+            if (labelled) assertEquals(where + ": label", command.getString("title"), String.valueOf(TestViews.text(views, own.label)));
             assertEquals(where + ": content description", command.getString("title"), String.valueOf(TestViews.description(views, button)));
             PendingIntent tap = TestViews.click(views, button);
             assertNotNull(where + ": a tap starts something", tap);
@@ -94,7 +98,7 @@ public class PanelWidgetTest {
         // Intents that differ only in their extras are one pending intent unless their request codes differ.
         assertEquals(what + ": each button a pending intent of its own", commands.length(), requestCodes.size());
         if (labelled) {
-            assertEquals(what + ": the line that asks for the number first", (Integer) (number == null ? View.VISIBLE : View.GONE), TestViews.visibility(views, id("widget_message")));
+            assertEquals(what + ": the line that asks for the number first", (Integer) (number == null ? View.VISIBLE : View.GONE), TestViews.visibility(views, PanelWidget.MESSAGE));
         }
     }
 

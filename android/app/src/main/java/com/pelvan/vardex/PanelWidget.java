@@ -48,6 +48,9 @@ final class PanelWidget {
     }
 
     /** In the Home panel's order: "Device Status" across the top, then "Active" | "Deactive", "Alarm" | "Dis-Alarm". */
+    /** The line that asks for the number first, in the labelled layout. */
+    static final int MESSAGE = R.id.widget_message;
+
     static final Button[] BUTTONS = {
         new Button(DeviceCommands.STATUS, R.id.widget_status, R.id.widget_status_label),
         new Button(DeviceCommands.ACTIVE, R.id.widget_active, R.id.widget_active_label),
@@ -92,7 +95,7 @@ final class PanelWidget {
 
     private static RemoteViews layout(Context context, int layout, boolean labelled, String number) {
         RemoteViews views = new RemoteViews(context.getPackageName(), layout);
-        if (labelled) views.setViewVisibility(R.id.widget_message, number == null ? View.VISIBLE : View.GONE);
+        if (labelled) views.setViewVisibility(MESSAGE, number == null ? View.VISIBLE : View.GONE);
         for (int i = 0; i < BUTTONS.length; i++) {
             Button button = BUTTONS[i];
             if (labelled) views.setTextViewText(button.label, button.command.title);
