@@ -84,6 +84,8 @@ public class ManifestTest {
             assertNotNull("every component has an android:name: <" + component.getTagName() + ">", name);
             if (component.getTagName().equals("activity-alias")) continue;
             String type = className(name);
+            // A library's class (AndroidX's FileProvider, say) is not on this machine: the real build checks it.
+            if (type.startsWith("androidx.") || type.startsWith("com.google.")) continue;
             assertTrue("<" + component.getTagName() + " android:name=\"" + name + "\"> names a class the app compiles (" + type + "); the app would crash at its start",
                 Files.exists(appClasses.resolve(type.replace('.', File.separatorChar) + ".class")));
         }
