@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // The launch splash: what the adapter does in the Android app and in a browser.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, callsOf, newBridge } from '../support/fake_bridge';
+import { describe, expect, it } from 'vitest';
+import { bridge, callsOf } from '../support/fake_bridge';
+import { recordFollowedLinks } from '../support/followed_links';
 
 const { hideSplashWhen } = await import('../../src/platform/splash_screen');
 const { capacitor } = await import('../../src/platform/native_app');
@@ -11,19 +12,7 @@ const settle = async () => {
   await capacitor();
   await new Promise((resolve) => setTimeout(resolve));
 };
-let followed: string[] = [];
-
-beforeEach(() => {
-  Object.assign(bridge, newBridge());
-  followed = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    followed.push(this.getAttribute('href') ?? '');
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+recordFollowedLinks();
 
 describe('the launch splash', () => {
   it.each([

@@ -1,23 +1,12 @@
 // @vitest-environment happy-dom
 // The back button's adapter without the Android app.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, callsOf, newBridge } from '../../support/fake_bridge';
+import { describe, expect, it } from 'vitest';
+import { bridge, callsOf } from '../../support/fake_bridge';
+import { recordFollowedLinks } from '../../support/followed_links';
 
 const { listenForBackButton } = await import('../../../src/platform/back_button');
 
-let followed: string[] = [];
-
-beforeEach(() => {
-  Object.assign(bridge, newBridge());
-  followed = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    followed.push(this.getAttribute('href') ?? '');
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+recordFollowedLinks();
 
 describe('the back button', () => {
   it("is Android's: a browser adds no listener (its own back button goes through the history)", () => {

@@ -1,23 +1,12 @@
 // @vitest-environment happy-dom
 // LinkLauncher: what it opens and how, in the Android app and in a browser.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, newBridge } from '../../support/fake_bridge';
+import { describe, expect, it, vi } from 'vitest';
+import { bridge } from '../../support/fake_bridge';
+import { recordFollowedLinks } from '../../support/followed_links';
 
 const { LinkLauncher } = await import('../../../src/platform/link_launcher');
 
-let followed: string[] = [];
-
-beforeEach(() => {
-  Object.assign(bridge, newBridge());
-  followed = [];
-  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    followed.push(this.getAttribute('href') ?? '');
-  });
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+recordFollowedLinks();
 
 describe('LinkLauncher', () => {
   it('in a browser opens a web page in a new window that gets no hold on the app', async () => {
