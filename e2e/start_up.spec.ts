@@ -80,14 +80,17 @@ function namesIn(tree: Node): { members: Set<string>; identifiers: Set<string> }
   return { members, identifiers };
 }
 
+const dist = join(import.meta.dirname, '..', 'dist');
+/** Every built script: the app's, in assets/, and the service worker's, beside the page. */
+const builtScripts = () => [
+  ...readdirSync(join(dist, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join('assets', name)),
+  ...readdirSync(dist).filter((name) => name.endsWith('.js')),
+];
+
 test('the built JavaScript asks for nothing newer than the oldest WebView it is built for (Chrome 102)', () => {
-  const dist = join(import.meta.dirname, '..', 'dist');
-  const files = [
-    ...readdirSync(join(dist, 'assets'))
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => join('assets', name)),
-    ...readdirSync(dist).filter((name) => name.endsWith('.js')),
-  ];
+  const files = builtScripts();
   expect(files.length).toBeGreaterThan(1);
   const found: string[] = [];
   for (const file of files) {
@@ -104,14 +107,7 @@ test('the built JavaScript asks for nothing newer than the oldest WebView it is 
 });
 
 test('every built script uses only what the oldest browsers it is built for have (iOS 15 among them)', async () => {
-  const dist = join(import.meta.dirname, '..', 'dist');
-  const files = [
-    ...readdirSync(join(dist, 'assets'))
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => join('assets', name)),
-    ...readdirSync(dist).filter((name) => name.endsWith('.js')),
-  ];
-  const scripts = files.map((name) => ({
+  const scripts = builtScripts().map((name) => ({
     name,
     code: readFileSync(join(dist, name), 'utf8'),
     // The start script and the service worker's files are classic scripts; the rest are modules.
