@@ -6,6 +6,7 @@
 // which the Android app serves too; the privacy policy links to it.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { staticPage } from './privacy-page.mjs';
 import { theme } from './theme.mjs';
 
 /** The licence of each group of Android libraries, with where its text comes from. */
@@ -149,27 +150,17 @@ export function licencesHtml(parts) {
   const body = parts
     .map(({ title, entries }) => `<h2>${escapeHtml(title)}</h2>\n${entries.map(entry).join('\n')}`)
     .join('\n');
-  return `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Pelvan Vardex: the libraries it is built with, and their licences</title>
-    <style>
-      body { max-width: 48rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: ${theme['on-background']}; background: ${theme.background}; }
+  return staticPage({
+    lang: 'en',
+    title: 'Pelvan Vardex: the libraries it is built with, and their licences',
+    style: `      body { max-width: 48rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: ${theme['on-background']}; background: ${theme.background}; }
       h1 { font-size: 1.5em; color: ${theme.primary}; }
       h2 { font-size: 1.2em; margin-top: 2em; }
       h3 { font-size: 1em; margin-bottom: 0; }
       pre { white-space: pre-wrap; font-size: 0.8em; background: #fff; border: 1px solid ${theme.divider}; padding: 0.5rem; }
-      a { color: ${theme.primary}; }
-    </style>
-  </head>
-  <body>
-    <h1>The libraries Pelvan Vardex is built with, and their licences</h1>
+      a { color: ${theme.primary}; }`,
+    body: `    <h1>The libraries Pelvan Vardex is built with, and their licences</h1>
     <p>The app ships these libraries; each is named with its version, its licence and the licence's text, as its authors ask. The <a href="privacy.html">privacy policy</a> says what each of them collects.</p>
-${body}
-  </body>
-</html>
-`;
+${body}`,
+  });
 }

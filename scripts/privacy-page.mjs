@@ -22,6 +22,29 @@ function inline(text) {
     .replace(/\uE000(\d+)\uE000/g, (_all, i) => links[Number(i)]);
 }
 
+/**
+ * A page of the web app that runs no script (the privacy policy, the licences): its language,
+ * title, styles and body, under a policy that allows nothing else.
+ */
+export function staticPage({ lang, title, style, body }) {
+  return `<!doctype html>
+<html lang="${lang}">
+  <head>
+    <meta charset="utf-8" />
+    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(title)}</title>
+    <style>
+${style}
+    </style>
+  </head>
+  <body>
+${body}
+  </body>
+</html>
+`;
+}
+
 /** The HTML page of the policy in `markdown`, in the language `lang`. */
 export function privacyHtml(markdown, lang = 'en') {
   const blocks = markdown.trim().split(/\n\s*\n/);
@@ -36,24 +59,14 @@ export function privacyHtml(markdown, lang = 'en') {
       return `<p>${inline(lines.join(' '))}</p>`;
     })
     .join('\n');
-  return `<!doctype html>
-<html lang="${lang}">
-  <head>
-    <meta charset="utf-8" />
-    <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${escapeHtml(title)}</title>
-    <style>
-      body { max-width: 40rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: ${theme['on-background']}; background: ${theme.background}; }
+  return staticPage({
+    lang,
+    title,
+    style: `      body { max-width: 40rem; margin: 0 auto; padding: 1rem; overflow-wrap: anywhere; font: 16px/1.5 Roboto, "Noto Sans", system-ui, sans-serif; color: ${theme['on-background']}; background: ${theme.background}; }
       h1 { font-size: 1.5em; color: ${theme.primary}; }
       h2 { font-size: 1.15em; margin-top: 1.5em; }
       code { font-size: 0.95em; }
-      a { color: ${theme.primary}; }
-    </style>
-  </head>
-  <body>
-${body}
-  </body>
-</html>
-`;
+      a { color: ${theme.primary}; }`,
+    body,
+  });
 }
