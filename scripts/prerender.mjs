@@ -47,7 +47,7 @@ const PAGE_GLOBALS = [
 ];
 
 /** The texts of the copy's two notices, for a page whose scripts cannot run. */
-export const NOTICES = {
+const NOTICES = {
   failed: {
     title: 'Pelvan Vardex could not load',
     text: 'Check that the phone is online, then reload the page.',
@@ -61,7 +61,7 @@ export const NOTICES = {
 };
 
 /** The seconds after which the copy says the app could not load, unless the app has taken it over by then. */
-export const FAILED_AFTER_S = 8;
+const FAILED_AFTER_S = 8;
 
 const escapeAttribute = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 const escapeText = (value) => value.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
@@ -153,7 +153,7 @@ export function scopeCss(css, tag, { components = new Set(), file = '' } = {}) {
 }
 
 /** The copy's own rules: the tap labels over the tiles and tabs, the radio buttons hidden, the notices. */
-export function copyStyles() {
+function copyStyles() {
   return `
 #${COPY_ID} { position: fixed; inset: 0; z-index: 1; }
 #${COPY_ID} > [${HOST_MARK}] { position: absolute; inset: 0; }
@@ -381,7 +381,7 @@ export async function prerenderHome(root) {
 }
 
 /** Settles once every element of `shell`'s composed tree has drawn. */
-export async function drawn(shell) {
+async function drawn(shell) {
   for (let round = 0; round < 10; round++) {
     const pending = [];
     const visit = (element) => {
