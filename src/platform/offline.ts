@@ -1,5 +1,11 @@
 import { isNativeApp } from './native_app';
 
+/**
+ * The longest a look for a new version may take: past it the look is given up, and the next
+ * change of visibility looks again (some WebKit builds leave registration.update() unsettled for good).
+ */
+export const UPDATE_CHECK_MS = 10_000;
+
 /** What the app tells the updater: whether a reload now would lose nothing the user did. */
 export interface UpdateMoments {
   /** True while no field holds typed text and no box is open. */
@@ -88,13 +94,32 @@ function takeUpdatesQuietly(
       if (incoming.state === 'installed') takeIfQuiet();
     });
   });
+  /** Whether a look for a new version is under way, within its time limit. */
+  let looking = false;
+  const lookForUpdate = () => {
+    if (looking) return;
+    looking = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        console.error(
+          `The look for a new version took over ${UPDATE_CHECK_MS / 1000} s; the next change of visibility looks again`,
+        );
+        resolve();
+      }, UPDATE_CHECK_MS);
+    });
+    Promise.race([registration.update(), limit])
+      .catch(() => {
+        // Offline, or the server is away: the next change of visibility looks again.
+      })
+      .finally(() => {
+        clearTimeout(timer);
+        looking = false;
+      });
+  };
   document.addEventListener('visibilitychange', () => {
     takeIfQuiet();
-    if (!taking) {
-      registration.update().catch(() => {
-        // Offline, or the server is away: the next change of visibility looks again.
-      });
-    }
+    if (!taking) lookForUpdate();
   });
   takeIfQuiet(true);
 }

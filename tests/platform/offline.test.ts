@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bridge, newBridge } from '../support/fake_bridge';
 
-const { installServiceWorker } = await import('../../src/platform/offline');
+const { installServiceWorker, UPDATE_CHECK_MS } = await import('../../src/platform/offline');
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -183,6 +183,26 @@ describe('a new version', () => {
     expect(waitingWorker.postMessage).not.toHaveBeenCalled();
     setVisibility('hidden');
     expect(waitingWorker.postMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('is looked for one look at a time, and a look that never settles is given up after its limit', async () => {
+    const { registration } = await start(() => true);
+    vi.useFakeTimers();
+    try {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      // A WebKit whose update() never settles.
+      registration.update.mockImplementation(() => new Promise(() => {}));
+      window.dispatchEvent(new Event('pointerdown'));
+      setVisibility('hidden');
+      setVisibility('visible');
+      expect(registration.update).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_MS);
+      expect(String(error.mock.calls[0]?.[0])).toContain('took over 10 s');
+      setVisibility('hidden');
+      expect(registration.update).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('that another window took reaches this one the next time it is in the background', async () => {
