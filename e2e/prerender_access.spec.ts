@@ -79,15 +79,40 @@ test.describe("the page's own Home, before the app is in", () => {
     expect(await focused(page)).toEqual({ tag: 'button', text: 'Deactive', inCopy: false });
   });
 
-  test('opens More from the keyboard before the app is in, once it is', async ({ page }) => {
+  for (const [keys, shown] of [
+    [['ArrowRight'], 'More'],
+    [['End'], 'More'],
+    [['ArrowLeft'], 'More'],
+    [['ArrowRight', 'Home'], 'Home'],
+    [['ArrowRight', 'ArrowRight'], 'Home'],
+  ] as const) {
+    test(`takes ${keys.join(', ')} on the tab bar before the app is in as the app does: ${shown} shown, its tab focused`, async ({
+      page,
+    }) => {
+      const release = await openCopy(page);
+      // Tiles, then the selected tab: the Home tab is the one the Tab key reaches.
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+      expect(await focused(page)).toEqual({ tag: 'button', text: 'Home', inCopy: true });
+      for (const key of keys) await page.keyboard.press(key);
+      expect(await focused(page)).toEqual({ tag: 'button', text: shown, inCopy: true });
+      release();
+      await expect(title(page)).toHaveText(shown);
+      await expect.poll(() => focused(page)).toEqual({ tag: 'button', text: shown, inCopy: false });
+    });
+  }
+
+  test('a tile with no number stored, then More, before the app is in: the settings screen over Home, as on the app', async ({
+    page,
+  }) => {
     const release = await openCopy(page);
-    // Tiles, then the selected tab: the Home tab is the one the Tab key reaches.
-    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
-    expect(await focused(page)).toEqual({ tag: 'button', text: 'Home', inCopy: true });
-    await page.locator('#prerender [data-pv-tap="tab-1"]').focus();
-    await page.keyboard.press('Enter');
+    await page.locator('#prerender [data-pv-tap="active"]').click();
+    await page.locator('#prerender [data-pv-tap="tab-1"]').click();
     release();
-    await expect(title(page)).toHaveText('More');
+    await expect(title(page)).toHaveText('Set Phone Number');
+    // The More tap met the settings screen, as it would have on the app: back shows Home.
+    await page.waitForTimeout(300);
+    await page.goBack();
+    await expect(title(page)).toHaveText('Home');
   });
 
   test('says plainly, where it can be seen, that it needs JavaScript when JavaScript is off', async ({ browser }) => {
@@ -108,34 +133,75 @@ test.describe("the page's own Home, before the app is in", () => {
     await context.close();
   });
 
-  for (const [missing, pattern] of [
-    ['the start script', START],
-    ["the app's module", APP],
+  for (const [missing, pattern, answered] of [
+    ['the start script', START, 0],
+    ["the app's module", APP, 1],
   ] as const) {
-    test(`says the app could not load when ${missing} cannot be had, and a reload recovers`, async ({
+    test(`says the app has not loaded yet when ${missing} cannot be had, lets taps through, and a reload recovers`, async ({
       page,
       handoffs,
     }) => {
       test.setTimeout(60_000);
       await storeNumberAtStart(page, stored);
-      // A page from one deploy, its files from another: the file is not there.
-      await page.route(pattern, (route) => route.fulfill({ status: 404, body: 'not found' }));
+      // A page from one deploy, its files from another: the file is not there. The loader's own
+      // tries again are then held, unanswered, so that the copy stays until the user reloads
+      // (else a try could bring the app in under the test's finger, as it would under a user's).
+      let phase: 'gone' | 'held' | 'back' = 'gone';
+      let letGo = () => {};
+      const held = new Promise<void>((resolve) => {
+        letGo = resolve;
+      });
+      await page.route(pattern, async (route) => {
+        if (phase === 'back') return route.continue();
+        if (phase === 'gone' && missing === "the app's module") phase = 'held';
+        else if (phase === 'held') {
+          await held;
+          return route.abort().catch(() => {});
+        }
+        return route.fulfill({ status: 404, body: 'not found' });
+      });
       await page.goto('./');
       const notice = page.getByRole('alert');
       await expect(notice).toBeHidden();
       await expect(notice).toBeVisible({ timeout: 20_000 });
-      await expect(notice).toContainText('Pelvan Vardex could not load');
-      // Nothing under it takes a tap meanwhile.
-      await page.mouse.click(206, 440);
-      expect(await handoffs.all()).toEqual([]);
-      await page.unroute(pattern);
+      await expect(notice).toContainText('Pelvan Vardex has not loaded yet');
+      // A tap on the notice's text goes through it, to whatever the copy has there.
+      const text = await notice.locator('p').boundingBox();
+      if (!text) throw new Error('the notice has no text');
+      expect(
+        await page.evaluate(
+          ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[role=alert]'),
+          [text.x + text.width / 2, text.y + text.height / 2],
+        ),
+      ).toBe(false);
+      // A tile still answers where the start script is in; with no script at all, the tap is only kept.
+      await page.getByRole('button', { name: 'Active', exact: true }).tap();
+      await page.waitForTimeout(300);
+      expect(await handoffs.sms()).toHaveLength(answered);
+      phase = 'back';
       await page.getByRole('link', { name: 'Reload' }).click();
+      letGo();
       await expect(page.locator('#prerender')).toHaveCount(0);
       await expect(title(page)).toHaveText('Home');
       await page.getByRole('button', { name: 'Alarm', exact: true }).tap();
       expect(await handoffs.expectCount('sms', 1)).toEqual(['sms:0555%20123%2045%2067?body=Alarm%23']);
     });
   }
+
+  test('says so within 10 s when the start script stalls, neither answering nor failing', async ({ page }) => {
+    test.setTimeout(60_000);
+    const release = await holdBack(page, START);
+    const started = Date.now();
+    await page.goto('./', { waitUntil: 'commit' });
+    const notice = page.getByRole('alert');
+    await expect(notice).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await expect(notice).toContainText('Pelvan Vardex has not loaded yet');
+    await expect(page.getByRole('link', { name: 'Reload' })).toBeVisible();
+    release();
+    await expect(page.locator('#prerender')).toHaveCount(0, { timeout: 20_000 });
+    await expect(title(page)).toHaveText('Home');
+  });
 });
 
 test.describe('quick taps on the copy, at 4× slowdown', () => {

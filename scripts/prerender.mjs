@@ -46,11 +46,14 @@ const PAGE_GLOBALS = [
   'TreeWalker',
 ];
 
-/** The texts of the copy's two notices, for a page whose scripts cannot run. */
+/**
+ * The texts of the copy's two notices: for a page whose app has not come in time (a slow or a
+ * stalled link, or a file the host no longer has), and for a page whose scripts cannot run.
+ */
 const NOTICES = {
-  failed: {
-    title: 'Pelvan Vardex could not load',
-    text: 'Check that the phone is online, then reload the page.',
+  slow: {
+    title: 'Pelvan Vardex has not loaded yet',
+    text: 'The connection may be slow or offline. Wait a moment, or reload the page.',
     action: 'Reload',
   },
   noScript: {
@@ -60,7 +63,7 @@ const NOTICES = {
   },
 };
 
-/** The seconds after which the copy says the app could not load, unless the app has taken it over by then. */
+/** The seconds after which the copy says the app has not loaded yet, unless the app has taken it over by then. */
 const FAILED_AFTER_S = 8;
 
 const escapeAttribute = (value) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
@@ -161,9 +164,12 @@ function copyStyles() {
 #${COPY_ID} .${TAP_LABEL} { position: absolute; inset: 0; -webkit-tap-highlight-color: transparent; }
 #${COPY_ID} input[name="${TAP_GROUP}"] { display: none; }
 #${COPY_ID} .notice {
-  position: absolute; inset: 0; z-index: 2; display: flex; align-items: center; justify-content: center;
-  padding: 24px; background: rgb(0 0 0 / 0.54); visibility: hidden;
+  position: absolute; z-index: 2; left: 8px; right: 8px; bottom: calc(64px + var(--inset-bottom));
+  display: flex; justify-content: center; visibility: hidden; pointer-events: none;
   animation: ${COPY_ID}-notice 0s ${FAILED_AFTER_S}s forwards;
+}
+#${COPY_ID} .notice.cover {
+  inset: 0; align-items: center; padding: 24px; background: rgb(0 0 0 / 0.54); pointer-events: auto;
 }
 #${COPY_ID} noscript .notice { visibility: visible; animation: none; }
 @keyframes ${COPY_ID}-notice { to { visibility: visible; } }
@@ -174,15 +180,19 @@ function copyStyles() {
 #${COPY_ID} .notice h2 { margin: 0 0 12px; font-size: 20px; font-weight: 500; }
 #${COPY_ID} .notice p { margin: 0 0 8px; font-size: 16px; line-height: 1.4; }
 #${COPY_ID} .notice a {
-  display: inline-flex; align-items: center; min-height: 48px; margin: 0 -8px; padding: 0 8px;
+  pointer-events: auto; display: inline-flex; align-items: center; min-height: 48px; margin: 0 -8px; padding: 0 8px;
   color: var(--primary); font-weight: 500; text-decoration: none; text-transform: uppercase;
 }
 `;
 }
 
-/** One notice of the copy (NOTICES), as HTML. */
-function notice({ title, text, action }, id) {
-  return `<div class="notice" id="${COPY_ID}-${id}" role="alert"><div><h2>${escapeText(title)}</h2><p>${escapeText(text)}</p><a href="">${escapeText(action)}</a></div></div>`;
+/**
+ * One notice of the copy (NOTICES), as HTML: a card above the tab bar that a tap passes through
+ * but for its link, so that a tap meant for a tile is kept for the app; or, `cover`, over the
+ * whole panel, where nothing under it can ever answer.
+ */
+function notice({ title, text, action }, id, cover = false) {
+  return `<div class="notice${cover ? ' cover' : ''}" id="${COPY_ID}-${id}" role="alert"><div><h2>${escapeText(title)}</h2><p>${escapeText(text)}</p><a href="">${escapeText(action)}</a></div></div>`;
 }
 
 /**
@@ -365,8 +375,10 @@ export async function prerenderHome(root) {
     const radios = taps
       .map((value) => `<input type="radio" name="${TAP_GROUP}" id="${TAP_GROUP}-${value}" value="${value}" />`)
       .join('');
-    const notices = `${notice(NOTICES.failed, 'failed')}<noscript>${notice(NOTICES.noScript, 'no-script')}</noscript>`;
-    const markup = `<div id="${COPY_ID}">${radios}${html}${notices}</div>`;
+    const notices = `${notice(NOTICES.slow, 'slow')}<noscript>${notice(NOTICES.noScript, 'no-script', true)}</noscript>`;
+    // The notices come before the panel, and so before the start script inside it: a start script
+    // that stalls holds the parser back, and what follows it is never read.
+    const markup = `<div id="${COPY_ID}">${radios}${notices}${html}</div>`;
     const css = [...styles.values()].join('') + minifyCss(copyStyles());
     return { markup, styles: css };
   } finally {

@@ -14,7 +14,7 @@ import { backAction, holdsTypedText, isShown, mountBottomScreen } from './ui/scr
 import type { HomeScreen } from './view/home_screen';
 import { loadLazyScreens } from './view/lazy_screens';
 import { NavController } from './view/nav_controller';
-import { openSettingsScreen, preloadScreens, useScreenLoader } from './view/navigation';
+import { openSettingsScreen, preloadScreens, settingsScreenOpened, useScreenLoader } from './view/navigation';
 
 /** Whether a reload onto a new version would lose nothing the user did: no typed text, no open box. */
 export function nothingToLose(): boolean {
@@ -99,9 +99,11 @@ async function focusTarget(shell: NavController, target: PrerenderedTap): Promis
  * goes to the Home panel once it holds what it loads (the command, or the settings screen with no
  * number); where a tab tap before it has put More in its place, the device link answers it alike.
  * Once an earlier tap has opened a screen over the tab shell, a later one would have met that
- * screen, not the panel: it is dropped, as the app's own screen would have taken it.
+ * screen, not the panel: it is dropped, as the app's own screen would have taken it. A settings
+ * screen that an earlier tap opened and that still waits for its module counts as open.
  */
 async function replayTap(shell: NavController, tap: PrerenderedTap): Promise<void> {
+  await settingsScreenOpened();
   if (!isShown(shell)) return;
   if ('tab' in tap) {
     shell.replayTabTap(tap.tab);

@@ -75,6 +75,7 @@ export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
     event.preventDefault();
     take(tapOf(value));
   });
+  copy.addEventListener('keydown', (event) => moveAlongTabs(copy, event, take));
   copy.addEventListener(
     TAKE_OVER,
     (event) => {
@@ -90,6 +91,29 @@ export function keepPrerenderedTaps(answer: (tile: string) => boolean): void {
     checked.checked = false;
     take(tapOf(checked.value));
   }
+}
+
+/**
+ * The keys of the tabs pattern on the copy's tab bar, as on the app's: an arrow moves to the next
+ * or previous tab, Home and End to the first and last, and the tab moved to is taken as tapped
+ * (the app shows it once it is in) and takes the focus, the only one of the bar a Tab key reaches.
+ */
+function moveAlongTabs(copy: HTMLElement, event: KeyboardEvent, take: (tap: PrerenderedTap) => void): void {
+  const target = event.target instanceof Element ? event.target.closest(`[${TAP_MARK}^="${TAB_TAP}"]`) : null;
+  if (!target || !copy.isConnected) return;
+  const tabs = [...copy.querySelectorAll<HTMLElement>(`[${TAP_MARK}^="${TAB_TAP}"]`)];
+  const at = tabs.indexOf(target as HTMLElement);
+  const moves: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 };
+  const next = moves[event.key];
+  if (next === undefined) return;
+  event.preventDefault();
+  const index = (next + tabs.length) % tabs.length;
+  tabs.forEach((tab, i) => {
+    tab.tabIndex = i === index ? 0 : -1;
+    tab.setAttribute('aria-selected', String(i === index));
+  });
+  tabs[index]?.focus();
+  take(tapOf(tabs[index]?.getAttribute(TAP_MARK) ?? ''));
 }
 
 /** What the app does as it takes the copy over. */

@@ -100,6 +100,18 @@ function screen(tag: 'set-phone-screen' | 'nav-controller'): HTMLElement {
 /** Whether a settings screen waits for its module to be opened. */
 let settingsWaiting = false;
 
+/** Settles once no settings screen waits for its module: it is on the stack, or its load failed. */
+let settingsSettled: Promise<void> = Promise.resolve();
+
+/**
+ * Settles once a settings screen that waits for its module is on the stack (or could not be
+ * loaded): a tap kept for later that came after the tap which opened it would have met that
+ * screen, and is weighed only then.
+ */
+export function settingsScreenOpened(): Promise<void> {
+  return settingsSettled;
+}
+
 /**
  * Opens the settings screen as a new full page on top of the stack; nothing waits for it. A second
  * call while the first waits for the screen's module opens nothing more: a tile tapped twice
@@ -113,8 +125,13 @@ export function openSettingsScreen(): void {
     return;
   }
   settingsWaiting = true;
+  let settle = () => {};
+  settingsSettled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
   const done = () => {
     settingsWaiting = false;
+    settle();
   };
   whenDefined(
     'set-phone-screen',
