@@ -4,6 +4,7 @@ import license from 'rollup-plugin-license';
 import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { androidLibraries, bundledPackages, iconSet, licencesHtml, workboxPackages } from './scripts/licences.mjs';
+import { lowerStyles } from './scripts/lower-styles.mjs';
 import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
 import { BUILD_TARGET } from './scripts/targets.mjs';
@@ -228,6 +229,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
+    lowerStyles(),
     importWithoutPreloadHelper(),
     compileOnLoad(),
     privacyPage(),

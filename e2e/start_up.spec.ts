@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import { type Node, parse } from 'acorn';
+import { parse } from 'acorn';
+import { apiFaults, cssFaults, htmlFaults } from '../scripts/check-compat.mjs';
 import { syntaxFaults } from '../scripts/check-syntax.mjs';
 import { expect, test } from './fixtures';
 
@@ -29,57 +30,6 @@ test('the start script and the app are marked for eager compilation, as the very
   }
 });
 
-/**
- * Built-ins that Chrome 102, the oldest WebView the app is built for, does not have (with the
- * version that brought each). Calling one there throws, so a tap would do nothing.
- */
-const newerThanTheFloor: Record<string, string> = {
-  toSorted: 'Chrome 110',
-  toReversed: 'Chrome 110',
-  toSpliced: 'Chrome 110',
-  isWellFormed: 'Chrome 111',
-  toWellFormed: 'Chrome 111',
-  groupBy: 'Chrome 117',
-  withResolvers: 'Chrome 119',
-  canParse: 'Chrome 120',
-  fromAsync: 'Chrome 121',
-  union: 'Chrome 122',
-  intersection: 'Chrome 122',
-  symmetricDifference: 'Chrome 122',
-  isSubsetOf: 'Chrome 122',
-  isSupersetOf: 'Chrome 122',
-  isDisjointFrom: 'Chrome 122',
-  transferToFixedLength: 'Chrome 114',
-  fromBase64: 'Chrome 140',
-  toBase64: 'Chrome 140',
-  fromHex: 'Chrome 140',
-  sumPrecise: 'Chrome 140',
-  isError: 'Chrome 134',
-};
-const newerGlobals: Record<string, string> = { Iterator: 'Chrome 122', Float16Array: 'Chrome 135' };
-
-/** Every member name read in `tree` (`a.b`, not `a[b]`), and every global name it reads. */
-function namesIn(tree: Node): { members: Set<string>; identifiers: Set<string> } {
-  const members = new Set<string>();
-  const identifiers = new Set<string>();
-  const visit = (node: unknown): void => {
-    if (Array.isArray(node)) {
-      for (const item of node) visit(item);
-      return;
-    }
-    if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
-    const current = node as Node & Record<string, unknown>;
-    if (current.type === 'MemberExpression' && !current.computed) {
-      const property = current.property as Node & { name?: string };
-      if (property.name) members.add(property.name);
-    }
-    if (current.type === 'Identifier') identifiers.add(String(current.name));
-    for (const [key, value] of Object.entries(current)) if (key !== 'type') visit(value);
-  };
-  visit(tree);
-  return { members, identifiers };
-}
-
 const dist = join(import.meta.dirname, '..', 'dist');
 /** Every built script: the app's, in assets/, and the service worker's, beside the page. */
 const builtScripts = () => [
@@ -89,21 +39,26 @@ const builtScripts = () => [
   ...readdirSync(dist).filter((name) => name.endsWith('.js')),
 ];
 
-test('the built JavaScript asks for nothing newer than the oldest WebView it is built for (Chrome 102)', () => {
-  const files = builtScripts();
-  expect(files.length).toBeGreaterThan(1);
-  const found: string[] = [];
-  for (const file of files) {
-    const code = readFileSync(join(dist, file), 'utf8');
-    // Chrome 102 has all of ES2022's syntax and none of what came after (a RegExp "v" flag, say).
-    const tree = parse(code, { ecmaVersion: 2022, sourceType: file.startsWith('assets') ? 'module' : 'script' });
-    const { members, identifiers } = namesIn(tree);
-    for (const name of members)
-      if (Object.hasOwn(newerThanTheFloor, name)) found.push(`${file}: .${name} (${newerThanTheFloor[name]})`);
-    for (const name of identifiers)
-      if (Object.hasOwn(newerGlobals, name)) found.push(`${file}: ${name} (${newerGlobals[name]})`);
-  }
-  expect(found).toEqual([]);
+test('what the app ships uses nothing the oldest browsers it runs on lack, read from the browser compat data', () => {
+  const scripts = builtScripts().map((name) => ({
+    name,
+    code: readFileSync(join(dist, name), 'utf8'),
+    module: name.startsWith('assets') && !/[\\/]start-/.test(name),
+  }));
+  expect(scripts.length).toBeGreaterThan(1);
+  // Chrome 102 has all of ES2022's syntax and none of what came after (a RegExp "v" flag, say).
+  for (const { code, module } of scripts) parse(code, { ecmaVersion: 2022, sourceType: module ? 'module' : 'script' });
+  const pages = readdirSync(dist).filter((name) => name.endsWith('.html'));
+  const faults = [
+    ...apiFaults(scripts),
+    ...scripts.flatMap(({ name, code }) => htmlFaults(code, name, { script: true })),
+    ...pages.flatMap((name) => {
+      const html = readFileSync(join(dist, name), 'utf8');
+      const sheets = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '');
+      return [...htmlFaults(html, name), ...sheets.flatMap((sheet, i) => cssFaults(sheet, `${name}, style ${i + 1}`))];
+    }),
+  ];
+  expect(faults).toEqual([]);
 });
 
 test('every built script uses only what the oldest browsers it is built for have (iOS 15 among them)', async () => {

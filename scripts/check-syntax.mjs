@@ -3,7 +3,11 @@
 // parse stops the whole script there, so the page's copy of Home would stay dead and the app never load.
 import { ESLint } from 'eslint';
 import esx from 'eslint-plugin-es-x';
-import { ECMASCRIPT, LACKING } from './targets.mjs';
+import { lackingSyntax } from './check-compat.mjs';
+import { ECMASCRIPT } from './targets.mjs';
+
+/** The year's syntax rules that one of the oldest browsers lacks, from the browser compat data. */
+const LACKING = lackingSyntax();
 
 /** The rules: nothing newer than ECMASCRIPT, and nothing of it that one of the browsers lacks. */
 function rules() {
@@ -34,7 +38,7 @@ export async function syntaxFaults(files) {
     const [result] = await eslint.lintText(code, { filePath: module ? name : name.replace(/(\.js)?$/, '.classic.js') });
     for (const message of result?.messages ?? []) {
       const rule = message.ruleId?.replace(/^es-x\//, '') ?? 'parse';
-      const lacking = LACKING[rule] ? `; only from ${LACKING[rule]}` : '';
+      const lacking = LACKING[rule] ? `; ${LACKING[rule].replace(/ \(/, ' lacks it (')}` : '';
       faults.push(`${name}:${message.line}:${message.column}: ${message.message} (${rule}${lacking})`);
     }
   }

@@ -18,12 +18,20 @@ export const CSS_TARGETS = Object.fromEntries(
 );
 
 /**
- * The syntax and built-ins these browsers share, as eslint-plugin-es-x's rules: all of ES2022
- * (Chrome and Firefox 102 have every part of it), without what Safari 15.4 (iOS 15) lacks of it.
- * A browser added to BROWSERS with other gaps adds its rules here.
+ * The year of the syntax these browsers share, as eslint-plugin-es-x's preset: all of ES2022
+ * (Chrome and Firefox 102 have every part of it). What one of them lacks of it (Safari 15.4's
+ * lookbehind and class static blocks) is read from the browser compat data (scripts/check-compat.mjs).
  */
-export const LACKING = {
-  'no-regexp-lookbehind-assertions': 'Safari 16.4',
-  'no-class-static-block': 'Safari 16.4',
-};
 export const ECMASCRIPT = 2022;
+
+/**
+ * What the oldest browsers lack and the app uses all the same, since where it is missing nothing
+ * breaks (the browser drops the declaration, and the app works and looks the same but for what is
+ * said here): the browser compat data's path, and what a user of such a browser sees.
+ */
+export const DEGRADES = {
+  'html.global_attributes.inert':
+    "Firefox before 112: while the page's copy of Home is up, the app beneath it is hidden from a screen reader (aria-hidden) but a Tab key could reach it for that moment",
+  'css.properties.overscroll-behavior':
+    'Safari before 16: at the end of a scrolled list the page behind it may bounce; nothing moves out of place',
+};

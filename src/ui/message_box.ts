@@ -1,7 +1,7 @@
-import { addPageStyles } from './page_styles';
+import { addPageStyles, pageCss } from './page_styles';
 
 /** A modal box as Material draws one on Android. */
-const styles = `
+const styles = pageCss`
   dialog.message-box {
     box-sizing: border-box;
     width: min(280px + 10vw, calc(100vw - 80px));

@@ -1,6 +1,6 @@
-import { addPageStyles } from './page_styles';
+import { addPageStyles, pageCss } from './page_styles';
 
-const styles = `
+const styles = pageCss`
   /* As Android's toast: one line wherever the text fits in the screen less 24 px a side, centred. */
   .toast {
     position: fixed;

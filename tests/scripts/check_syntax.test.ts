@@ -10,10 +10,14 @@ describe('the check of the built scripts against the target browsers', () => {
     [
       'a lookbehind, which iOS 15 cannot parse',
       'export const r = /(?<![a])b/g;',
-      /x\.js:1:\d+: .*lookbehind.*Safari 16\.4/,
+      /x\.js:1:\d+: .*lookbehind.*Safari 15\.4 lacks it \(from 16\.4\)/,
     ],
     ['a lookbehind in a pattern made from text', 'export const r = new RegExp("(?<=a)b");', /lookbehind/],
-    ['a class static block', 'export class A { static { this.x = 1; } }', /static block.*Safari 16\.4/],
+    [
+      'a class static block',
+      'export class A { static { this.x = 1; } }',
+      /static block.*Safari 15\.4 lacks it \(from 16\.4\)/,
+    ],
     ['an ES2023 built-in (Firefox 102 lacks it)', 'export const f = (l) => [...l].findLast(Boolean);', /findLast/],
     ['an ES2024 static method', 'export const g = Object.groupBy([], String);', /Object\.groupBy/],
   ])('names %s', async (_case, code, message) => {
