@@ -96,6 +96,49 @@ test.describe('the first frame, from the HTML', () => {
     await withoutScript.close();
   });
 
+  for (const [state, options] of [
+    ['in dark mode', { colorScheme: 'dark' }],
+    ['with reduced motion', { reducedMotion: 'reduce' }],
+    ['on a Turkish phone', { locale: 'tr-TR' }],
+    ['in landscape', { viewport: { width: 915, height: 412 } }],
+  ] as const) {
+    test(`is the Home panel exactly as the app draws it ${state}: the copy is drawn once for every setting`, async ({
+      browser,
+    }) => {
+      const settings = {
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        ...options,
+      };
+      const baseURL = String(test.info().project.use.baseURL);
+      const withoutScript = await browser.newContext(settings);
+      const withApp = await browser.newContext(settings);
+      try {
+        const copy = await withoutScript.newPage();
+        await copy.route(/\/assets\/[^/]*\.js$/, (route) => route.abort());
+        await copy.goto(baseURL);
+        await expect(copy.locator('#prerender [data-pv-host="custom-container"]')).toHaveCount(controlCommands.length);
+        const before = await copy.screenshot();
+        const page = await withApp.newPage();
+        await page.goto(baseURL);
+        await expect(page.locator('#prerender')).toHaveCount(0);
+        await expect(page.getByRole('img', { name: 'Pelvan Vardex' })).toHaveJSProperty('complete', true);
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
+        const after = await page.screenshot();
+        expect(differentPixels(before, after), `pixels that differ between the HTML frame and the app ${state}`).toBe(
+          0,
+        );
+      } finally {
+        await withoutScript.close();
+        await withApp.close();
+      }
+    });
+  }
+
   test('asks for each image once, for the copy and the app that takes it over together', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (request) => {

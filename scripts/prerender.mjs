@@ -341,16 +341,109 @@ function recordDefinitions(registry, root) {
 }
 
 /**
+ * What a render may not read of the user's settings: the copy is drawn once, at build time, in one
+ * state (light, motion, en-US, a portrait phone), so a render that reads one of them draws another
+ * first frame for some users than the app then draws for them.
+ */
+const USER_SETTINGS = [
+  ['matchMedia', 'the colour scheme, reduced motion or the window size (matchMedia)'],
+  ['innerWidth', 'the window size (innerWidth)'],
+  ['innerHeight', 'the window size (innerHeight)'],
+  ['outerWidth', 'the window size (outerWidth)'],
+  ['outerHeight', 'the window size (outerHeight)'],
+  ['devicePixelRatio', 'the screen density (devicePixelRatio)'],
+  ['screen', 'the screen (screen)'],
+  ['visualViewport', 'the window size (visualViewport)'],
+];
+const NAVIGATOR_SETTINGS = [
+  ['language', 'the language (navigator.language)'],
+  ['languages', 'the language (navigator.languages)'],
+];
+
+/**
+ * Watches `window` for a component that reads the user's settings (USER_SETTINGS) while the copy
+ * is drawn: each component defined in `registry` from now on has its lifecycle watched, and
+ * between `begin()` and `refuse()` every read counts. `refuse()` stops the build on the first
+ * such read, naming the component (its file, where `files` has it) and what it read; `stop()`
+ * ends the watch.
+ */
+export function watchSettingsReads(window, registry, files = new Map()) {
+  const reads = [];
+  /** The component whose lifecycle runs now, if any. */
+  let rendering = null;
+  /** Whether the panel is being drawn (begin() to refuse()). */
+  let drawing = false;
+  const define = registry.define.bind(registry);
+  /** The lifecycle of a component whose reads count: from its connection to its last update. */
+  const LIFECYCLE = ['connectedCallback', 'willUpdate', 'update', 'render', 'firstUpdated', 'updated'];
+  registry.define = (tag, constructor, ...rest) => {
+    for (const name of LIFECYCLE) {
+      const method = Object.hasOwn(constructor.prototype, name) ? constructor.prototype[name] : undefined;
+      if (typeof method !== 'function') continue;
+      constructor.prototype[name] = function watched(...args) {
+        const outer = rendering;
+        rendering = tag;
+        try {
+          return method.apply(this, args);
+        } finally {
+          rendering = outer;
+        }
+      };
+    }
+    return define(tag, constructor, ...rest);
+  };
+  const trap = (target, name, what) => {
+    const descriptor = Object.getOwnPropertyDescriptor(target, name) ?? { value: target[name], configurable: true, writable: true };
+    const read = () => (descriptor.get ? descriptor.get.call(target) : descriptor.value);
+    Object.defineProperty(target, name, {
+      configurable: true,
+      get() {
+        if (rendering || drawing) reads.push({ tag: rendering ?? 'nav-controller', what });
+        const value = read();
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    return () => Object.defineProperty(target, name, descriptor);
+  };
+  const undo = [
+    ...USER_SETTINGS.map(([name, what]) => trap(window, name, what)),
+    ...NAVIGATOR_SETTINGS.map(([name, what]) => trap(window.navigator, name, what)),
+  ];
+  return {
+    begin() {
+      drawing = true;
+    },
+    refuse() {
+      drawing = false;
+      const [first] = reads;
+      if (first)
+        throw new CopyError(
+          first.tag,
+          files.get(first.tag),
+          `a render that reads ${first.what}`,
+          "the page's copy of Home is drawn once, in one state, for every user: read it in the styles (@media), or after the app has taken the copy over, or draw the same in every state",
+        );
+    },
+    stop() {
+      registry.define = define;
+      for (const restore of undo) restore();
+    },
+  };
+}
+
+/**
  * The Home panel, in the tab shell, as HTML and CSS for index.html: `{ markup, styles }`. `root`
  * is the project's folder.
  */
 export async function prerenderHome(root) {
   const window = new Window({ url: 'https://localhost/' });
   // The page as a browser has it before any script: no Capacitor bridge (a test's fake of it is put aside).
-  const globals = [...PAGE_GLOBALS, 'Capacitor'];
+  const globals = [...new Set([...PAGE_GLOBALS, ...USER_SETTINGS.map(([name]) => name), 'Capacitor'])];
   const saved = new Map(globals.map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)]));
-  for (const name of globals) Object.defineProperty(globalThis, name, { configurable: true, value: window[name] });
   const files = recordDefinitions(window.customElements, root);
+  const settings = watchSettingsReads(window, window.customElements, files);
+  // Read from the window as it is read: a render's read of a bare global (matchMedia) is watched too.
+  for (const name of globals) Object.defineProperty(globalThis, name, { configurable: true, get: () => window[name] });
   const quiet = console.info;
   console.info = () => {};
   const server = await createServer({
@@ -365,12 +458,14 @@ export async function prerenderHome(root) {
   try {
     const { controlCommands } = await server.ssrLoadModule('/src/device/commands.ts');
     await server.ssrLoadModule('/src/view/nav_controller.ts');
+    settings.begin();
     document.body.innerHTML = '<nav-controller></nav-controller>';
     const shell = document.querySelector('nav-controller');
     await drawn(shell);
     // Home's load of the stored number ends before the modules' server closes (it finds none).
     await shell.shadowRoot.querySelector('home-screen')?.whenLoaded();
     const tileIds = new Map(controlCommands.map((command) => [command.title, command.id]));
+    settings.refuse();
     const { html, styles, taps } = writeCopy(shell, { tileIds, files });
     const radios = taps
       .map((value) => `<input type="radio" name="${TAP_GROUP}" id="${TAP_GROUP}-${value}" value="${value}" />`)
@@ -382,6 +477,7 @@ export async function prerenderHome(root) {
     const css = [...styles.values()].join('') + minifyCss(copyStyles());
     return { markup, styles: css };
   } finally {
+    settings.stop();
     await server.close();
     console.info = quiet;
     await window.happyDOM.close();

@@ -4,7 +4,7 @@
 // mark of its own. What the copy cannot reproduce stops the build, naming the component and its file.
 import { css, html, LitElement } from 'lit';
 import { describe, expect, it } from 'vitest';
-import { scopeCss, writeCopy } from '../../scripts/prerender.mjs';
+import { scopeCss, watchSettingsReads, writeCopy } from '../../scripts/prerender.mjs';
 
 describe("a component's styles, scoped for the page's copy", () => {
   const scoped = (text: string) => scopeCss(text, 'x-tile', { components: new Set(['x-tile', 'custom-container']) });
@@ -151,5 +151,55 @@ describe("the copy's markup", () => {
     await expect(
       (async () => writeCopy(await drawnPanel(tag), { tileIds: new Map(), files: new Map() }))(),
     ).rejects.toThrow(/the tile "Active"/);
+  });
+});
+
+describe("the copy drawn once for every user's settings", () => {
+  /** Draws a component of `tag` whose render is `render`, watched, and gives what the watch says. */
+  async function watchedDraw(tag: string, render: () => unknown) {
+    const watch = watchSettingsReads(window, customElements, new Map([[tag, 'src/view/x_settings.ts']]));
+    try {
+      class Reading extends LitElement {
+        override render() {
+          return html`<p>${render()}</p><button @click=${() => matchMedia('(prefers-color-scheme: dark)')}>x</button>`;
+        }
+      }
+      customElements.define(tag, Reading);
+      watch.begin();
+      document.body.innerHTML = `<${tag}></${tag}>`;
+      await (document.querySelector(tag) as LitElement).updateComplete;
+      return () => watch.refuse();
+    } finally {
+      watch.stop();
+    }
+  }
+
+  it.each([
+    [
+      'the colour scheme',
+      'x-reads-scheme',
+      () => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'),
+      /matchMedia/,
+    ],
+    [
+      'reduced motion',
+      'x-reads-motion',
+      () => window.matchMedia('(prefers-reduced-motion: reduce)').matches,
+      /reduced motion/,
+    ],
+    ['the language', 'x-reads-language', () => navigator.language, /the language \(navigator\.language\)/],
+    ['the window size', 'x-reads-size', () => (innerWidth > 600 ? 'wide' : 'narrow'), /the window size \(innerWidth\)/],
+  ])(
+    'stops the build on a render that reads %s, naming the component and its file',
+    async (_case, tag, render, what) => {
+      const refuse = await watchedDraw(tag, render);
+      expect(refuse).toThrow(what);
+      expect(refuse).toThrow(new RegExp(`<${tag}> \\(src/view/x_settings\\.ts\\)`));
+    },
+  );
+
+  it('passes a component that draws the same in every state, and reads a setting only on a tap', async () => {
+    const refuse = await watchedDraw('x-reads-nothing', () => 'same');
+    expect(refuse).not.toThrow();
   });
 });
