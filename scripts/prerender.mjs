@@ -376,11 +376,11 @@ export function watchSettingsReads(window, registry, files = new Map()) {
   const define = registry.define.bind(registry);
   /** The lifecycle of a component whose reads count: from its connection to its last update. */
   const LIFECYCLE = ['connectedCallback', 'willUpdate', 'update', 'render', 'firstUpdated', 'updated'];
-  registry.define = (tag, constructor, ...rest) => {
+  registry.define = (tag, element, ...rest) => {
     for (const name of LIFECYCLE) {
-      const method = Object.hasOwn(constructor.prototype, name) ? constructor.prototype[name] : undefined;
+      const method = Object.hasOwn(element.prototype, name) ? element.prototype[name] : undefined;
       if (typeof method !== 'function') continue;
-      constructor.prototype[name] = function watched(...args) {
+      element.prototype[name] = function watched(...args) {
         const outer = rendering;
         rendering = tag;
         try {
@@ -390,10 +390,14 @@ export function watchSettingsReads(window, registry, files = new Map()) {
         }
       };
     }
-    return define(tag, constructor, ...rest);
+    return define(tag, element, ...rest);
   };
   const trap = (target, name, what) => {
-    const descriptor = Object.getOwnPropertyDescriptor(target, name) ?? { value: target[name], configurable: true, writable: true };
+    const descriptor = Object.getOwnPropertyDescriptor(target, name) ?? {
+      value: target[name],
+      configurable: true,
+      writable: true,
+    };
     const read = () => (descriptor.get ? descriptor.get.call(target) : descriptor.value);
     Object.defineProperty(target, name, {
       configurable: true,
