@@ -392,3 +392,31 @@ test.describe('a tap on the HTML frame, before the app has taken over', () => {
     expect(await handoffs.sms()).toHaveLength(1);
   });
 });
+
+test.describe('the take-over of a scrolled copy', () => {
+  test.use({ viewport: { width: 360, height: 520 } });
+
+  test('keeps Home where the user scrolled it: the app shows the same stretch of the panel', async ({ page }) => {
+    const held = await holdBack(page, 'app');
+    held.hold();
+    await page.goto('./');
+    const copyBody = page.locator('#prerender .body');
+    await expect(copyBody).toBeVisible();
+    await copyBody.evaluate((body) => {
+      body.scrollTop = 90;
+    });
+    const scrolled = await copyBody.evaluate((body) => body.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    held.release();
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    const appScroll = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('nav-controller')
+            ?.shadowRoot?.querySelector('home-screen')
+            ?.shadowRoot?.querySelector('.body')?.scrollTop,
+      );
+    expect(await appScroll()).toBe(scrolled);
+  });
+});

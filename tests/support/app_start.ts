@@ -17,13 +17,15 @@ export async function drawFrame(): Promise<void> {
 
 /**
  * Starts the app on `platform` over `bridge`, with `stored` as the stored device number when given;
- * `prepare` sets up the fresh bridge's answers before the app starts.
+ * `prepare` sets up the fresh bridge's answers before the app starts; `body` is the page's body
+ * (the page's own copy of Home beside the app's element, say).
  */
 export async function startApp(
   bridge: FakeBridge,
   platform: FakeBridge['platform'],
   stored?: string,
   prepare?: (bridge: FakeBridge) => void,
+  body = '<div id="app"></div>',
 ): Promise<void> {
   Object.assign(bridge, newBridge(), { platform });
   prepare?.(bridge);
@@ -32,7 +34,7 @@ export async function startApp(
   if (stored !== undefined && platform === 'web') localStorage.setItem(WEB_DEVICE_NUMBER_KEY, stored);
   else if (stored !== undefined) bridge.preferences.set('phone', stored);
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-  document.body.innerHTML = '<div id="app"></div>';
+  document.body.innerHTML = body;
   await import('../../src/main');
   await new Promise((resolve) => setTimeout(resolve, 5));
 }
