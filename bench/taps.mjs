@@ -66,7 +66,6 @@ export async function tapAndTime(page, cdp, path) {
   }, before);
 }
 
-const SHELL = ['nav-controller'];
 const shown = (...rest) => ['#app > :not([hidden])', ...rest];
 
 /** The taps, in the order a user makes them, each its name and what it taps. */
@@ -80,4 +79,3 @@ export const TAPS = [
   ["the box's Ok", ['dialog[open]', 'text=Ok']],
   ['the back arrow (a tab shell opens)', shown('button[aria-label="Back"]')],
 ];
-export { SHELL };

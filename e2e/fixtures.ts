@@ -10,7 +10,7 @@ export { WEB_DEVICE_NUMBER_KEY };
  * in quick succession (it drops all but the first and can stall input after one), so the sms:,
  * intent: and tel: links are recorded where the browser would follow them, and not followed.
  */
-export class Handoffs {
+class Handoffs {
   readonly #page: Page;
   readonly #web: string[] = [];
 

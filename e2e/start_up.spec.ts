@@ -4,6 +4,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { parse } from 'acorn';
 import { apiFaults, cssFaults, htmlFaults } from '../scripts/check-compat.mjs';
 import { syntaxFaults } from '../scripts/check-syntax.mjs';
+import { BROWSERS } from '../scripts/targets.mjs';
 import { expect, test } from './fixtures';
 
 /** The page's one script, the start script (a classic one), and the app's module it loads. */
@@ -84,7 +85,8 @@ test("no built chunk holds @capacitor/core's HTTP or cookie plugin, which the ap
 
 test('the Android app sets the same WebView floor and shows a plain page below it', async ({ request }) => {
   const config = readFileSync(join(import.meta.dirname, '..', 'capacitor.config.ts'), 'utf8');
-  expect(config).toMatch(/minWebViewVersion: 102,/);
+  // The floor the build is made for, from its one home: the Chrome version of scripts/targets.mjs.
+  expect(Number(/minWebViewVersion: (\d+),/.exec(config)?.[1])).toBe(BROWSERS.chrome?.[0]);
   expect(config).toMatch(/errorPath: 'webview-update.html'/);
   const page = await (await request.get('./webview-update.html')).text();
   expect(page).toContain('Android System WebView');

@@ -1,4 +1,3 @@
 // Types of fonts.mjs.
-export const ROBOTO: string;
 export function robotoFiles(): string[];
 export function fontEnvironment(): Record<string, string | undefined>;

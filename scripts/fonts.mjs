@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The folder of the bundled Roboto files (one folder a weight and style). */
-export const ROBOTO = join(root, 'node_modules/@expo-google-fonts/roboto');
+const ROBOTO = join(root, 'node_modules/@expo-google-fonts/roboto');
 
 /** The bundled Roboto files (TTF), every weight and style. */
 export function robotoFiles() {

@@ -1,2 +1,3 @@
 // Types of fresh-build.mjs.
 export function staleBuild(root?: string): string | null;
+export function buildScripts(root?: string): string[];

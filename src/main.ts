@@ -25,7 +25,7 @@ export function nothingToLose(): boolean {
  * The application root: the title and the tab shell as first screen. The light deep-purple theme is
  * the page's own (the colours in index.html's styles), in place before any script runs.
  */
-export class MyApp {
+class MyApp {
   static readonly title = 'Pelvan Vardex';
 
   constructor(root: HTMLElement) {

@@ -1,6 +1,7 @@
 // Each fact that several files need stands in one place, and every other file is made from it or
-// checked against it here: the theme's colours (src/theme.json), the tile icons (the command
-// table), the stored number's key (the settings store).
+// checked against it here: the theme's colours (src/theme.json) and the tile icons (the command
+// table). The stored number's key has one home, src/platform/storage_keys.js, which the Android
+// app's reading of it is checked against in tests/release/android_project.test.ts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';

@@ -1,11 +1,11 @@
 import { launcherShortcutsAvailable, publishCommandShortcuts } from '../platform/launcher_shortcuts';
-import { DEVICE_NUMBER_KEY, SettingsStore } from '../platform/settings_store';
+import { SettingsStore } from '../platform/settings_store';
 import { smsComposer } from '../platform/sms_composer';
+import { DEVICE_NUMBER_KEY } from '../platform/storage_keys.js';
 import type { ControlCommandEntry } from './commands';
+import { storedDeviceNumber } from './device_number';
 
 export { controlCommands } from './commands';
-/** The key under which the device number is stored (named by the store, which reads it at start). */
-export { DEVICE_NUMBER_KEY };
 
 export type ControlCommand = ControlCommandEntry['text'];
 
@@ -27,8 +27,8 @@ export class NoDeviceNumberError extends Error {
  */
 export async function loadDeviceNumber(): Promise<string> {
   const store = await SettingsStore.obtain();
-  const number = store.readText(DEVICE_NUMBER_KEY);
-  if (number === null || number === '') throw new NoDeviceNumberError();
+  const number = storedDeviceNumber(store.readText(DEVICE_NUMBER_KEY));
+  if (number === null) throw new NoDeviceNumberError();
   return number;
 }
 

@@ -2,9 +2,11 @@
 // script's (src/start.ts), which carries no more than it needs.
 
 import { isNativeApp } from '../platform/native_app';
-import { DEVICE_NUMBER_KEY, localStorageBackend } from '../platform/settings_store';
+import { localStorageBackend } from '../platform/settings_store';
 import { browserLink, openInBrowser } from '../platform/sms_composer';
+import { DEVICE_NUMBER_KEY } from '../platform/storage_keys.js';
 import { controlCommands } from './commands';
+import { storedDeviceNumber } from './device_number';
 
 /**
  * The stored device number in a browser, from the entry the app's store reads; null where none is
@@ -14,7 +16,7 @@ function storedNumber(): string | null {
   try {
     const entries = localStorageBackend().loadAll();
     const value = entries instanceof Map ? entries.get(DEVICE_NUMBER_KEY) : null;
-    return typeof value === 'string' && value !== '' ? value : null;
+    return storedDeviceNumber(value);
   } catch {
     return null;
   }

@@ -1,7 +1,7 @@
 import { capacitor, isNativeApp } from './native_app';
 
 /** How long the availability question may take before it counts as "not available". */
-export const AVAILABILITY_WAIT_MS = 3000;
+const AVAILABILITY_WAIT_MS = 3000;
 
 export interface ReviewBackend {
   /** Whether the store's rating prompt can be asked for here. */
@@ -11,7 +11,7 @@ export interface ReviewBackend {
 }
 
 /** Play's in-app review, reached in the Android app only. */
-export const inAppReviewBackend: ReviewBackend = {
+const inAppReviewBackend: ReviewBackend = {
   async available() {
     if (!isNativeApp()) return false;
     const { Capacitor } = await capacitor();

@@ -1,8 +1,6 @@
 import { capacitor, isNativeApp } from './native_app';
 import { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX } from './storage_keys.js';
 
-export { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX };
-
 /** Where the settings persist: SharedPreferences in the Android app, localStorage in a browser. */
 export interface StoreBackend {
   /**

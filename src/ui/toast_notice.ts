@@ -44,7 +44,7 @@ const defaultLook: ToastLook = {
 };
 
 /** One short text notice at a time, in the top layer, announced to screen readers. */
-export class ToastNotice {
+class ToastNotice {
   #element: HTMLElement | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEVICE_NUMBER_KEY } from '../../src/device/device_link';
 import { capacitor } from '../../src/platform/native_app';
 import {
   localStorageBackend,
@@ -8,7 +7,7 @@ import {
   type StoreBackend,
   storeObtainer,
 } from '../../src/platform/settings_store';
-import { WEB_DEVICE_NUMBER_KEY } from '../../src/platform/storage_keys.js';
+import { DEVICE_NUMBER_KEY, WEB_DEVICE_NUMBER_KEY } from '../../src/platform/storage_keys.js';
 import { bridge, callsOf, newBridge } from '../support/fake_bridge';
 
 /** A persistent store in memory whose load and writes the test can hold back or fail. */

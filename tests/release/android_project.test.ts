@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { android, children, descendants, readXml } from '../../scripts/android/xml.mjs';
-import { DEVICE_NUMBER_KEY } from '../../src/device/device_link';
-import { WEB_KEY_PREFIX } from '../../src/platform/settings_store';
+import { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX } from '../../src/platform/storage_keys.js';
 
 const read = (path: string) => readFileSync(new URL(`../../android/${path}`, import.meta.url), 'utf8');
 const xml = (path: string) => readXml(`android/${path}`).documentElement;

@@ -42,3 +42,26 @@ describe('the build the Android check reads', () => {
     );
   });
 });
+
+describe("the build's inputs", () => {
+  it.each([
+    ['a script the build config imports, and one that script imports', 'scripts/deep.mjs'],
+    ["the Android app's Gradle file, which the licences page reads", 'android/variables.gradle'],
+  ])('refuse a build older than %s', (_case, file) => {
+    const at = project();
+    writeFileSync(
+      join(at, 'vite.config.ts'),
+      "import { a } from './scripts/a.mjs';\nexport default { build: { outDir: 'dist' } };",
+    );
+    mkdirSync(join(at, 'scripts'));
+    mkdirSync(join(at, 'android'));
+    writeFileSync(join(at, 'scripts/a.mjs'), "export { b as a } from './deep.mjs';");
+    writeFileSync(join(at, 'scripts/deep.mjs'), 'export const b = 1;');
+    writeFileSync(join(at, 'android/variables.gradle'), 'ext {}');
+    for (const name of ['vite.config.ts', 'scripts/a.mjs', 'scripts/deep.mjs', 'android/variables.gradle'])
+      utimesSync(join(at, name), 1_000, 1_000);
+    expect(staleBuild(at)).toBeNull();
+    utimesSync(join(at, file), 3_000, 3_000);
+    expect(staleBuild(at)).toMatch(new RegExp(`older than .*${file.replace('.', '\\.')}`));
+  });
+});

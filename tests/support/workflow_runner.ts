@@ -54,7 +54,7 @@ export type Contexts = Record<string, Record<string, unknown>>;
  * `secrets.NAME`); a missing secret is the empty string, as on GitHub. Anything else fails the
  * test, so that a new form of expression is taught here rather than passed over.
  */
-export function evaluate(text: string, contexts: Contexts): string {
+function evaluate(text: string, contexts: Contexts): string {
   return text.replace(/\$\{\{\s*(.*?)\s*\}\}/g, (_whole, expression: string) => {
     if (!/^[A-Za-z_][\w-]*(\.[\w-]+)+$/.test(expression))
       throw new Error(`the workflow runner here does not evaluate \${{ ${expression} }}`);
@@ -67,7 +67,7 @@ export function evaluate(text: string, contexts: Contexts): string {
 }
 
 /** The command line GitHub runs a step's script file with, on Linux. */
-export function shellCommand(shell: string | undefined, file: string): string[] {
+function shellCommand(shell: string | undefined, file: string): string[] {
   switch (shell) {
     case undefined:
       return ['bash', '-e', file];
@@ -83,7 +83,7 @@ export function shellCommand(shell: string | undefined, file: string): string[] 
 }
 
 /** Reads a GITHUB_ENV file: NAME=value lines and NAME<<DELIMITER blocks. */
-export function readEnvFile(text: string): Record<string, string> {
+function readEnvFile(text: string): Record<string, string> {
   const out: Record<string, string> = {};
   const lines = text.split('\n');
   for (let i = 0; i < lines.length; i++) {
@@ -101,7 +101,7 @@ export function readEnvFile(text: string): Record<string, string> {
   return out;
 }
 
-export interface StepResult {
+interface StepResult {
   status: number | null;
   stdout: string;
   stderr: string;

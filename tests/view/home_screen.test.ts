@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+import { bridge, callsOf, newBridge } from '../support/fake_bridge';
 
-const { HomeScreen } = await import('../src/view/home_screen');
+const { HomeScreen } = await import('../../src/view/home_screen');
 // The screen a tile opens while the panel holds no number (main.ts loads it in the app).
-await import('../src/view/set_phone_screen');
-const { startStore } = await import('../src/platform/settings_store');
-const { mountBottomScreen } = await import('../src/ui/screen_stack');
+await import('../../src/view/set_phone_screen');
+const { startStore } = await import('../../src/platform/settings_store');
+const { mountBottomScreen } = await import('../../src/ui/screen_stack');
 // The Android app has its messaging plugin ready from the start (main.ts).
-await (await import('../src/platform/sms_composer')).prepareSmsComposer();
+await (await import('../../src/platform/sms_composer')).prepareSmsComposer();
 
 /** A slow store: its load ends only when the test says so. */
 let load: { resolve: (entries: Map<string, unknown>) => void; reject: (error: Error) => void };

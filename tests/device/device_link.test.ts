@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bridge, callsOf, newBridge } from './support/fake_bridge';
+import { bridge, callsOf, newBridge } from '../support/fake_bridge';
 
 const fake = vi.hoisted(() => ({
   persisted: new Map<string, unknown>(),
@@ -14,10 +14,10 @@ const composed = () =>
     return [recipient, body];
   });
 
-const link = await import('../src/device/device_link');
-const { startStore } = await import('../src/platform/settings_store');
+const link = await import('../../src/device/device_link');
+const { startStore } = await import('../../src/platform/settings_store');
 // The Android app has its plugin ready from the start (main.ts).
-await (await import('../src/platform/sms_composer')).prepareSmsComposer();
+await (await import('../../src/platform/sms_composer')).prepareSmsComposer();
 
 /** A new run of the app: its store loads again from what was persisted. */
 function newRun() {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Work right after the next frame: also in a window that draws none (one in the background), and once.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrameOrWithin } from '../src/ui/next_frame';
+import { afterNextFrameOrWithin } from '../../src/ui/next_frame';
 
 afterEach(() => {
   vi.useRealTimers();

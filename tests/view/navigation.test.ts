@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { mountBottomScreen } from '../src/ui/screen_stack';
-import { loadLazyScreens } from '../src/view/lazy_screens';
-import { loadOnce, openSettingsScreen, openTabShell, preloadScreens, useScreenLoader } from '../src/view/navigation';
+import { mountBottomScreen } from '../../src/ui/screen_stack';
+import { loadLazyScreens } from '../../src/view/lazy_screens';
+import { loadOnce, openSettingsScreen, openTabShell, preloadScreens, useScreenLoader } from '../../src/view/navigation';
 
 describe('opening a screen by its tag', () => {
   it('fails loudly for a screen whose module is never loaded, instead of stacking a blank page', () => {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bridge, newBridge } from './support/fake_bridge';
+import { bridge, newBridge } from '../support/fake_bridge';
 
-const { MoreScreen, aboutDeviceUrl, userManualUrl, helpLineNumber } = await import('../src/view/more_screen');
+const { MoreScreen, aboutDeviceUrl, userManualUrl, helpLineNumber } = await import('../../src/view/more_screen');
 
 /** Every call the app made of the Android app's plugins, as "Plugin.method url". */
 const calls = () =>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadApp, RETRY_MS } from '../src/ui/app_loader';
+import { loadApp, RETRY_MS } from '../../src/ui/app_loader';
 
 const APP = 'https://shop.example/assets/index-abc.js';
 
