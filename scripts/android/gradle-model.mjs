@@ -15,7 +15,8 @@ export function groovyEnvironment(env = process.env) {
 
 /**
  * The model of each Android project folder in `androidDirs` (each with its package.json one level
- * up): `{ android, plugins, ext }`, or `{ error }` with the message Gradle would stop on, evaluated
+ * up): `{ android, plugins, ext, dependencies, notes }` (notes: each block the model does not read,
+ * taken as written), or `{ error }` with the message Gradle would stop on, evaluated
  * in the environment `env` (the build's, which the signing values may come from).
  */
 export function gradleModels(androidDirs, env = process.env) {
