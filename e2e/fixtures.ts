@@ -144,15 +144,8 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+export { tiles } from './builds';
 export { expect };
-
-export const tiles = [
-  ['Device Status', 'Status#'],
-  ['Active', 'Active#'],
-  ['Deactive', 'Deactive#'],
-  ['Alarm', 'Alarm#'],
-  ['Dis-Alarm', 'Silent#'],
-] as const;
 
 /** The visible screen's title. */
 export function title(page: Page) {

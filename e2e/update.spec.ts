@@ -1,27 +1,10 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { secondBuild } from './builds';
 import { expect, field, openSettings, tab, test, title } from './fixtures';
 import { staticHost } from './static_host';
-
-/**
- * A second build of the app: the first one with its page marked and the page's revision in the
- * service worker's list changed, which is what a new build changes as far as the browser can tell.
- */
-function secondBuild(first: string, into: string): void {
-  cpSync(first, into, { recursive: true });
-  const page = join(into, 'index.html');
-  writeFileSync(
-    page,
-    readFileSync(page, 'utf8').replace('<title>', '<meta name="build" content="second" />\n    <title>'),
-  );
-  const worker = join(into, 'sw.js');
-  const source = readFileSync(worker, 'utf8');
-  const changed = source.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1second"');
-  expect(changed).not.toBe(source);
-  writeFileSync(worker, changed);
-}
 
 /**
  * A second build whose lazily loaded modules all have new names, as a build that changed them

@@ -2,26 +2,19 @@
 // app: the page's own copy of Home and its take-over, each tile's exact hand-off, SAVE and a
 // reload, an admin SAVE, the back action at each depth, More's rows, a start with no network and a
 // new version taken. Every failure names its engine.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { WEB_DEVICE_NUMBER_KEY } from '../../src/platform/storage_keys.js';
 import { decodeAsAppleMessages, decodeAsMessagingApp } from '../../tests/support/sms_decode';
+import { secondBuild, tiles } from '../builds';
 import { staticHost } from '../static_host';
 import { type Engine, type EnginePage, type Target, until } from './engine';
 
 const DIST = join(import.meta.dirname, '..', '..', 'dist');
 const JOURNAL = readFileSync(join(import.meta.dirname, 'journal.js'), 'utf8');
 const APP_MODULE = /\/assets\/index-[^/]*\.js$/;
-
-const TILES = [
-  ['Device Status', 'Status#'],
-  ['Active', 'Active#'],
-  ['Deactive', 'Deactive#'],
-  ['Alarm', 'Alarm#'],
-  ['Dis-Alarm', 'Silent#'],
-] as const;
 
 const button = (name: string, index?: number): Target => ({ role: 'button', name, index });
 const tab = (name: 'Home' | 'More'): Target => ({ role: 'tab', name });
@@ -104,21 +97,6 @@ async function expectMessage(page: EnginePage, count: number, recipient: string,
   ).toEqual({ recipients: [recipient], parameters: ['body'], body });
 }
 
-/** A second build: the first with its page marked and the page's revision in the service worker's list changed. */
-function secondBuild(into: string) {
-  cpSync(DIST, into, { recursive: true });
-  const index = join(into, 'index.html');
-  writeFileSync(
-    index,
-    readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="second" />\n    <title>'),
-  );
-  const worker = join(into, 'sw.js');
-  const source = readFileSync(worker, 'utf8');
-  const changed = source.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1second"');
-  if (changed === source) throw new Error('sw.js lists no revision of index.html to change');
-  writeFileSync(worker, changed);
-}
-
 /** Sends the page to the background and back, as switching apps on a phone does. */
 const switchAway = (page: EnginePage, ...states: Array<'hidden' | 'visible'>) =>
   page.run(
@@ -190,6 +168,19 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
       await expectTitle(page, 'Home');
     }
 
+    /** Reloads the page until the service worker is in charge of it: from then on the app is kept on the phone. */
+    async function untilControlled() {
+      await until(
+        `${engine.name}: the service worker in charge`,
+        async () => {
+          await page.reload();
+          return page.run<boolean>('() => navigator.serviceWorker.controller !== null');
+        },
+        (controlled) => controlled,
+        20_000,
+      );
+    }
+
     test('the copy of Home answers a tile before the app is in, and the app takes it over', async () => {
       page = await engine.open();
       await page.goto(site.url());
@@ -211,7 +202,7 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
     test('each tile hands its exact command to the stored number, however the number is written', async () => {
       const number = '+90 (555) 123&body=x#?%20';
       await openApp(number);
-      for (const [index, [name, command]] of TILES.entries()) {
+      for (const [index, [name, command]] of tiles.entries()) {
         await page.click(button(name));
         await expectMessage(page, index + 1, number, command);
       }
@@ -324,15 +315,7 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
 
     test('a second visit with no network comes up from the phone, and a tile still hands off', async () => {
       await openApp('0555 123');
-      await until(
-        `${engine.name}: the service worker in charge`,
-        async () => {
-          await page.reload();
-          return page.run<boolean>('() => navigator.serviceWorker.controller !== null');
-        },
-        (controlled) => controlled,
-        20_000,
-      );
+      await untilControlled();
       site.down(true);
       await page.reload();
       await expectAppIn(page);
@@ -345,17 +328,9 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
     (known[taken] ? test.fails : test)(taken, async () => {
       const folder = mkdtempSync(join(tmpdir(), 'pelvan-engine-second-'));
       try {
-        secondBuild(folder);
+        secondBuild(DIST, folder);
         await openApp();
-        await until(
-          `${engine.name}: the service worker in charge`,
-          async () => {
-            await page.reload();
-            return page.run<boolean>('() => navigator.serviceWorker.controller !== null');
-          },
-          (controlled) => controlled,
-          20_000,
-        );
+        await untilControlled();
         site.serve(folder);
         const build = () =>
           page
