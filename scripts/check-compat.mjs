@@ -26,16 +26,16 @@ const BUILDS = {
 
 /** Each of the data's browsers with the oldest version the app runs on. */
 const FLOORS = Object.entries(BROWSERS).flatMap(([name, [major, minor]]) =>
-  (BUILDS[name] ?? [name]).map((key) => ({ key, version: major + minor / 10 ** String(minor).length })),
+  (BUILDS[name] ?? [name]).map((key) => ({ key, version: major * 1000 + minor })),
 );
 
-/** A version of the data as a number: "15.4" is 15.4, "≤79" is 79, a preview is never. */
+/** A version of the data as a number that orders as versions do: "15.4" is 15004, "≤79" is 79000, a preview is never. */
 function versionOf(text) {
   if (text === true) return 0;
   if (typeof text !== 'string') return null;
   if (text === 'preview') return Number.POSITIVE_INFINITY;
   const [major = '0', minor = '0'] = text.replace(/^≤/, '').split('.');
-  return Number(major) + Number(minor) / 10 ** minor.length;
+  return Number(major) * 1000 + Number(minor);
 }
 
 /**

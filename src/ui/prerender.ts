@@ -8,6 +8,7 @@
 // for the app, in order. The start script and the app are separate bundles: they meet on the
 // copy's element, through one event, and on the names of prerender_names.js.
 import { COPY_ID, COPY_STYLES_ID, TAB_TAP, TAKE_OVER, TAP_GROUP, TAP_MARK, TOUCHED_MARK } from './prerender_names.js';
+import { tabMovedTo } from './tab_keys';
 
 /** A tap the copy took: on a tile (its command id) or on a tab (its index). */
 export type PrerenderedTap = { tile: string } | { tab: number };
@@ -102,12 +103,9 @@ function moveAlongTabs(copy: HTMLElement, event: KeyboardEvent, take: (tap: Prer
   const target = event.target instanceof Element ? event.target.closest(`[${TAP_MARK}^="${TAB_TAP}"]`) : null;
   if (!target || !copy.isConnected) return;
   const tabs = [...copy.querySelectorAll<HTMLElement>(`[${TAP_MARK}^="${TAB_TAP}"]`)];
-  const at = tabs.indexOf(target as HTMLElement);
-  const moves: Record<string, number> = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 };
-  const next = moves[event.key];
-  if (next === undefined) return;
+  const index = tabMovedTo(event.key, tabs.indexOf(target as HTMLElement), tabs.length);
+  if (index === undefined) return;
   event.preventDefault();
-  const index = (next + tabs.length) % tabs.length;
   tabs.forEach((tab, i) => {
     tab.tabIndex = i === index ? 0 : -1;
     tab.setAttribute('aria-selected', String(i === index));

@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import './home_screen';
+import { tabMovedTo } from '../ui/tab_keys';
 import { houseIcon, menuIcon } from './icons';
 import { whenDefined } from './navigation';
 
@@ -37,13 +38,10 @@ export class NavController extends LitElement {
 
   /** The keys of the tabs pattern: arrows move to the next or previous tab, Home and End to the first and last. */
   _onTabKey(event: KeyboardEvent): void {
-    const last = tabItems.length - 1;
-    const next = { ArrowRight: this.selectedIndex + 1, ArrowLeft: this.selectedIndex - 1, Home: 0, End: last }[
-      event.key
-    ];
+    const next = tabMovedTo(event.key, this.selectedIndex, tabItems.length);
     if (next === undefined) return;
     event.preventDefault();
-    this._onItemTapped((next + tabItems.length) % tabItems.length);
+    this._onItemTapped(next);
     void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>('[aria-selected="true"]')?.focus());
   }
 
