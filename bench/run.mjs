@@ -445,7 +445,14 @@ async function measureTaps() {
   await floor.page.addInitScript(recordInteractions);
   await floor.page.goto(`${origin}/baseline.html`);
   await floor.page.waitForTimeout(500);
-  durations.floor = await tapAndTime(floor.page, floor.cdp, ['nav span:last-child']);
+  // A tap this cheap can be too quick for Event Timing to keep (it keeps 16 ms and more): tap again.
+  for (let attempt = 1; durations.floor === undefined; attempt++) {
+    try {
+      durations.floor = await tapAndTime(floor.page, floor.cdp, ['nav span:last-child']);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await floor.context.close();
   return durations;
 }
