@@ -9,7 +9,7 @@ import { prerenderHome } from './scripts/prerender.mjs';
 import { privacyHtml } from './scripts/privacy-page.mjs';
 import { BUILD_TARGET } from './scripts/targets.mjs';
 import { theme } from './scripts/theme.mjs';
-import { COPY_STYLES_ID, SCOPE_MARK } from './src/ui/prerender_names.js';
+import { COPY_ID, COPY_STYLES_ID, SCOPE_MARK } from './src/ui/prerender_names.js';
 
 /**
  * Marks the app's module for eager compilation (the page's start script gets the same mark where it
@@ -199,7 +199,11 @@ export function prerenderHomePanel(): Plugin {
           .replace(app[0], '')
           .replace(noScript[0], '')
           .replace(images, `<link rel="preload" as="script" href="./${start.fileName}" />\n    ${images}`)
-          .replace('</head>', `  <style id="${COPY_STYLES_ID}">${styles}</style>\n  </head>`)
+          .replace(
+            '</head>',
+            // With JavaScript off no start script ever marks the copy: its own notice says why, not the stalled one.
+            `  <style id="${COPY_STYLES_ID}">${styles}</style>\n  <noscript><style>#${COPY_ID}::after{display:none}</style></noscript>\n  </head>`,
+          )
           .replace(
             place,
             // The app's own panel is drawn beneath the copy, out of the screen reader's and the

@@ -30,6 +30,15 @@ async function openCopy(page: Page, number?: string) {
   return release;
 }
 
+/** The copy's own words for a start script that stalls (its styles'): what they say, and whether they show. */
+function stalledWords(page: Page) {
+  return page.evaluate(() => {
+    const copy = document.getElementById('prerender');
+    const words = copy ? getComputedStyle(copy, '::after') : null;
+    return { content: words?.content ?? 'none', visibility: words?.visibility ?? 'hidden' };
+  });
+}
+
 /** The element that holds the focus, through shadow roots: its tag, and its text or label. */
 function focused(page: Page) {
   return page.evaluate(() => {
@@ -165,6 +174,11 @@ test.describe("the page's own Home, before the app is in", () => {
       await expect(notice).toBeHidden();
       await expect(notice).toBeVisible({ timeout: 20_000 });
       await expect(notice).toContainText('Pelvan Vardex has not loaded yet');
+      // Said once: the words for a stalled start script are for a page where no script ran.
+      const words = await stalledWords(page);
+      if (answered) expect(words.content).toBe('none');
+      else
+        expect(words).toMatchObject({ content: expect.stringContaining('has not loaded yet'), visibility: 'visible' });
       // A tap on the notice's text goes through it, to whatever the copy has there.
       const text = await notice.locator('p').boundingBox();
       if (!text) throw new Error('the notice has no text');
@@ -193,11 +207,11 @@ test.describe("the page's own Home, before the app is in", () => {
     const release = await holdBack(page, START);
     const started = Date.now();
     await page.goto('./', { waitUntil: 'commit' });
-    const notice = page.getByRole('alert');
-    await expect(notice).toBeVisible({ timeout: 10_000 });
+    // No script runs and nothing after the start script is read: the copy's own styles say it.
+    await expect
+      .poll(() => stalledWords(page), { timeout: 10_000 })
+      .toMatchObject({ content: expect.stringContaining('has not loaded yet'), visibility: 'visible' });
     expect(Date.now() - started).toBeLessThan(10_000);
-    await expect(notice).toContainText('Pelvan Vardex has not loaded yet');
-    await expect(page.getByRole('link', { name: 'Reload' })).toBeVisible();
     release();
     await expect(page.locator('#prerender')).toHaveCount(0, { timeout: 20_000 });
     await expect(title(page)).toHaveText('Home');

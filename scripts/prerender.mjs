@@ -14,7 +14,16 @@
 import { Window } from 'happy-dom';
 import { transform } from 'lightningcss';
 import { createServer } from 'vite';
-import { COPY_ID, HOST_MARK, SCOPE_MARK, TAB_TAP, TAP_GROUP, TAP_LABEL, TAP_MARK } from '../src/ui/prerender_names.js';
+import {
+  COPY_ID,
+  HOST_MARK,
+  SCOPE_MARK,
+  STARTED_MARK,
+  TAB_TAP,
+  TAP_GROUP,
+  TAP_LABEL,
+  TAP_MARK,
+} from '../src/ui/prerender_names.js';
 import { CSS_TARGETS } from './targets.mjs';
 
 const PAGE_GLOBALS = [
@@ -62,6 +71,14 @@ const NOTICES = {
     action: 'Reload',
   },
 };
+
+/**
+ * The words of the copy's styles for a start script that stalls (neither answering nor failing, as
+ * on a mobile link): the parser waits for it, so no notice after it is ever read, and no script
+ * runs to say so. Shown, after FAILED_AFTER_S, until the start script marks the copy as started;
+ * a page with JavaScript off hides it (its own notice says so, vite.config.ts). A CSS string.
+ */
+const STALLED = `"${NOTICES.slow.title}\\A ${NOTICES.slow.text}"`;
 
 /** The seconds after which the copy says the app has not loaded yet, unless the app has taken it over by then. */
 const FAILED_AFTER_S = 8;
@@ -164,7 +181,8 @@ function copyStyles() {
 #${COPY_ID} .${TAP_LABEL} { position: absolute; inset: 0; -webkit-tap-highlight-color: transparent; }
 #${COPY_ID} input[name="${TAP_GROUP}"] { display: none; }
 #${COPY_ID} .notice {
-  position: absolute; z-index: 2; left: 8px; right: 8px; bottom: calc(64px + var(--inset-bottom));
+  /* Above the stalled words (::after), which a page whose start script failed shows beside it. */
+  position: absolute; z-index: 3; left: 8px; right: 8px; bottom: calc(64px + var(--inset-bottom));
   display: flex; justify-content: center; visibility: hidden; pointer-events: none;
   animation: ${COPY_ID}-notice 0s ${FAILED_AFTER_S}s forwards;
 }
@@ -172,6 +190,13 @@ function copyStyles() {
   inset: 0; align-items: center; padding: 24px; background: rgb(0 0 0 / 0.54); pointer-events: auto;
 }
 #${COPY_ID} noscript .notice { visibility: visible; animation: none; }
+#${COPY_ID}:not([${STARTED_MARK}])::after {
+  content: ${STALLED};
+  position: absolute; z-index: 2; left: 8px; right: 8px; bottom: calc(64px + var(--inset-bottom));
+  box-sizing: border-box; padding: 24px; border-radius: 4px; background: #fff; color: var(--on-background);
+  box-shadow: 0 11px 15px rgb(0 0 0 / 0.2); font-size: 16px; line-height: 1.4; white-space: pre-line;
+  visibility: hidden; pointer-events: none; animation: ${COPY_ID}-notice 0s ${FAILED_AFTER_S}s forwards;
+}
 @keyframes ${COPY_ID}-notice { to { visibility: visible; } }
 #${COPY_ID} .notice > div {
   max-width: 320px; padding: 24px; border-radius: 4px; background: #fff; color: var(--on-background);
@@ -475,9 +500,11 @@ export async function prerenderHome(root) {
       .map((value) => `<input type="radio" name="${TAP_GROUP}" id="${TAP_GROUP}-${value}" value="${value}" />`)
       .join('');
     const notices = `${notice(NOTICES.slow, 'slow')}<noscript>${notice(NOTICES.noScript, 'no-script', true)}</noscript>`;
-    // The notices come before the panel, and so before the start script inside it: a start script
-    // that stalls holds the parser back, and what follows it is never read.
-    const markup = `<div id="${COPY_ID}">${radios}${notices}${html}</div>`;
+    // The notices come after the panel: any markup between the tiles and the start script would
+    // often have the parser yield for the first frame first, so that a tap in that frame waited
+    // for the script. A start script that stalls holds the parser back before them; the copy's
+    // styles then say so themselves (STALLED, copyStyles).
+    const markup = `<div id="${COPY_ID}">${radios}${html}${notices}</div>`;
     const css = [...styles.values()].join('') + minifyCss(copyStyles());
     return { markup, styles: css };
   } finally {

@@ -9,7 +9,7 @@
 import { tileAnswerer } from './device/prerendered_tiles';
 import { loadApp } from './ui/app_loader';
 import { afterNextFrameOrWithin } from './ui/next_frame';
-import { keepPrerenderedTaps } from './ui/prerender';
+import { keepPrerenderedTaps, markPrerenderStarted } from './ui/prerender';
 
 /** The longest the app waits for a frame before loading anyway (a window in the background draws none). */
 const LATEST_MS = 200;
@@ -17,7 +17,10 @@ const LATEST_MS = 200;
 /** Loads the app after the page has been read and its first frame drawn (or within LATEST_MS), and again where that load fails. */
 function loadAppAfterFrame(url: string): void {
   const afterRead = () =>
-    afterNextFrameOrWithin(LATEST_MS, () => loadApp(url, (href) => import(/* @vite-ignore */ href)));
+    afterNextFrameOrWithin(LATEST_MS, () => {
+      markPrerenderStarted();
+      loadApp(url, (href) => import(/* @vite-ignore */ href));
+    });
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterRead, { once: true });
   else afterRead();
 }

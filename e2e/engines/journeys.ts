@@ -199,6 +199,28 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
       await expectMessage(page, 2, '0555 123', 'Alarm#');
     });
 
+    test("the copy's tab bar takes the keyboard before the app is in: Tab to Home, ArrowRight, and More comes", async () => {
+      page = await engine.open();
+      holding = true;
+      await page.goto(site.url());
+      await expectTitle(page, 'Home', false);
+      const focused = () =>
+        page.run<string>(`() => {
+          let active = document.activeElement;
+          while (active && active.shadowRoot && active.shadowRoot.activeElement) active = active.shadowRoot.activeElement;
+          return (active && active.textContent || '').trim();
+        }`);
+      // The five tiles, then the selected tab, the one of the bar a Tab key reaches.
+      for (let i = 0; i < 6; i++) await page.press('Tab');
+      expect(await focused(), engine.name).toBe('Home');
+      await page.press('ArrowRight');
+      expect(await focused(), engine.name).toBe('More');
+      holding = false;
+      site.release();
+      await expectAppIn(page);
+      await expectTitle(page, 'More');
+    });
+
     test('each tile hands its exact command to the stored number, however the number is written', async () => {
       const number = '+90 (555) 123&body=x#?%20';
       await openApp(number);

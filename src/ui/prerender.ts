@@ -7,7 +7,16 @@
 // start script (src/start.ts) answers a tile's tap itself where it can, and keeps every other tap
 // for the app, in order. The start script and the app are separate bundles: they meet on the
 // copy's element, through one event, and on the names of prerender_names.js.
-import { COPY_ID, COPY_STYLES_ID, TAB_TAP, TAKE_OVER, TAP_GROUP, TAP_MARK, TOUCHED_MARK } from './prerender_names.js';
+import {
+  COPY_ID,
+  COPY_STYLES_ID,
+  STARTED_MARK,
+  TAB_TAP,
+  TAKE_OVER,
+  TAP_GROUP,
+  TAP_MARK,
+  TOUCHED_MARK,
+} from './prerender_names.js';
 import { tabMovedTo } from './tab_keys';
 
 /** A tap the copy took: on a tile (its command id) or on a tab (its index). */
@@ -21,6 +30,15 @@ function prerendered(): HTMLElement | null {
 /** Whether the page holds the prerendered panel. */
 export function hasPrerender(): boolean {
   return prerendered() !== null;
+}
+
+/**
+ * Marks the copy as started: a script runs, so the words of the copy's styles for a start script
+ * that stalls are not for this page. The start script does it after the first frame, so that the
+ * style change it makes costs nothing to a tap in that frame.
+ */
+export function markPrerenderStarted(): void {
+  prerendered()?.setAttribute(STARTED_MARK, '');
 }
 
 /** Whether a finger or a key met the copy before the app was there (the updater counts it as the user's). */

@@ -31,3 +31,9 @@ export const TAKE_OVER = 'prerender-take-over';
 
 /** The attribute on the page's root once a finger or a key has met the copy (the updater reads it). */
 export const TOUCHED_MARK = 'data-pv-touched';
+
+/**
+ * The attribute the start script puts on the copy's element as soon as it runs: until then the
+ * copy's styles show, after a while, the words for a start script that stalls (scripts/prerender.mjs).
+ */
+export const STARTED_MARK = 'data-pv-started';
