@@ -168,14 +168,17 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
       await expectTitle(page, 'Home');
     }
 
-    /** Reloads the page until the service worker is in charge of it: from then on the app is kept on the phone. */
+    /**
+     * Waits until the service worker is in charge of the page (from then on the app is kept on the
+     * phone): once it is ready, the next start of the page is the worker's. One reload, not one
+     * each try: WebKit leaves a registration that a reload interrupts unsettled.
+     */
     async function untilControlled() {
+      await page.run('() => navigator.serviceWorker.ready.then(() => undefined)');
+      await page.reload();
       await until(
         `${engine.name}: the service worker in charge`,
-        async () => {
-          await page.reload();
-          return page.run<boolean>('() => navigator.serviceWorker.controller !== null');
-        },
+        () => page.run<boolean>('() => navigator.serviceWorker.controller !== null'),
         (controlled) => controlled,
         20_000,
       );
