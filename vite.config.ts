@@ -97,22 +97,35 @@ function licencesPage(): Plugin[] {
   ];
 }
 
-/** The privacy policy, PRIVACY.md, as the page privacy.html of the web app (the store listing links to it), and its Turkish, PRIVACY.tr.md, as privacy-tr.html. */
+/** The privacy policy's pages: each page's name, and what it is made from. */
+const POLICY_PAGES = { 'privacy.html': ['PRIVACY.md', 'en'], 'privacy-tr.html': ['PRIVACY.tr.md', 'tr'] } as const;
+
+/**
+ * The privacy policy, PRIVACY.md, as the page privacy.html of the web app (the store listing and
+ * More link to it), and its Turkish, PRIVACY.tr.md, as privacy-tr.html. The development server
+ * serves both, made anew at each request; licenses.html, made from what the bundles hold, exists
+ * only in a build, and the development server says so.
+ */
 function privacyPage(): Plugin {
   return {
     name: 'pelvan:privacy-page',
-    apply: 'build',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const name = new URL(request.url ?? '/', 'http://localhost').pathname.split('/').pop() ?? '';
+        if (Object.hasOwn(POLICY_PAGES, name)) {
+          const [source, lang] = POLICY_PAGES[name as keyof typeof POLICY_PAGES];
+          response.setHeader('Content-Type', 'text/html; charset=utf-8');
+          response.end(privacyHtml(readFileSync(source, 'utf8'), lang));
+        } else if (name === 'licenses.html') {
+          response.statusCode = 404;
+          response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          response.end('licenses.html is made by the build (npm run build), from what its bundles hold.\n');
+        } else next();
+      });
+    },
     generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: 'privacy.html',
-        source: privacyHtml(readFileSync('PRIVACY.md', 'utf8')),
-      });
-      this.emitFile({
-        type: 'asset',
-        fileName: 'privacy-tr.html',
-        source: privacyHtml(readFileSync('PRIVACY.tr.md', 'utf8'), 'tr'),
-      });
+      for (const [fileName, [source, lang]] of Object.entries(POLICY_PAGES))
+        this.emitFile({ type: 'asset', fileName, source: privacyHtml(readFileSync(source, 'utf8'), lang) });
     },
   };
 }

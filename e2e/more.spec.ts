@@ -1,9 +1,9 @@
 import { expect, tab, test, title } from './fixtures';
 
-const rows = ['Set Device Sim Number', 'About Device', 'User Manual', 'Rate Us', 'Help Line'];
+const rows = ['Set Device Sim Number', 'About Device', 'User Manual', 'Rate Us', 'Help Line', 'Privacy Policy'];
 
 test.describe('the More menu', () => {
-  test('shows its five rows in order, each followed by a divider, the last one too', async ({ page, openApp }) => {
+  test('shows its six rows in order, each followed by a divider, the last one too', async ({ page, openApp }) => {
     await openApp();
     await tab(page, 'More').tap();
     await expect(title(page)).toHaveText('More');
@@ -46,6 +46,35 @@ test.describe('the More menu', () => {
     await page.getByRole('button', { name: 'Help Line' }).tap();
     expect(await handoffs.expectCount('tel', 2)).toEqual(['tel:08502420640', 'tel:08502420640']);
     await expect(title(page)).toHaveText('More');
+  });
+
+  test.describe('with its offline files in', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('"Privacy Policy" opens the policy the app ships in a new window, offline too, and the policy links the licences', async ({
+      page,
+      context,
+      openApp,
+    }) => {
+      await openApp();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await context.setOffline(true);
+      await tab(page, 'More').tap();
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Privacy Policy' }).tap();
+      const policy = await opened;
+      await policy.waitForLoadState();
+      expect(new URL(policy.url()).pathname).toMatch(/\/privacy\.html$/);
+      await expect(policy.getByRole('heading', { level: 1 })).toHaveText('Pelvan Vardex: privacy policy');
+      expect(await policy.evaluate(() => window.opener), 'the policy gets no hold on the app').toBeNull();
+      await policy.getByRole('link', { name: 'licenses.html' }).click();
+      await expect(policy.getByRole('heading', { level: 1 })).toHaveText(
+        'The libraries Pelvan Vardex is built with, and their licences',
+      );
+      await expect(title(page)).toHaveText('More');
+    });
   });
 
   test('"Rate Us" in a browser changes nothing on screen and raises no error', async ({

@@ -6,6 +6,7 @@ export interface LicenceEntry {
   source?: string;
   text: string;
 }
+export const apacheText: (root: string) => string;
 export function iconSet(root: string): LicenceEntry;
 export function androidLibraries(root: string): LicenceEntry[];
 export function workboxPackages(root: string): LicenceEntry[];

@@ -9,10 +9,14 @@ import { join } from 'node:path';
 import { staticPage } from './privacy-page.mjs';
 import { theme } from './theme.mjs';
 
-/** The licence of each group of Android libraries, with where its text comes from. */
+/**
+ * The licence of each group of Android libraries, with where its text comes from: `apache` for the
+ * Apache License 2.0 as published, `package` for the licence and the NOTICE of the npm package
+ * that `package` names, installed at the library's own version (a devDependency, read only here).
+ */
 const ANDROID_GROUPS = [
   { group: /^androidx\./, licence: 'Apache-2.0', text: 'apache' },
-  { group: /^org\.apache\.cordova$/, licence: 'Apache-2.0', text: 'apache' },
+  { group: /^org\.apache\.cordova$/, licence: 'Apache-2.0', text: 'package', package: 'cordova-android' },
   { group: /^com\.capacitorjs$/, licence: 'MIT', text: 'node_modules/@capacitor/android/LICENSE' },
   {
     group: /^com\.google\.android\.play$/,
@@ -21,8 +25,30 @@ const ANDROID_GROUPS = [
   },
 ];
 
-/** The Apache License 2.0, as TypeScript's package carries it word for word. */
-const apacheText = (root) => readFileSync(join(root, 'node_modules/typescript/LICENSE.txt'), 'utf8');
+/**
+ * The Apache License 2.0 word for word, as published (its appendix's fields still in brackets),
+ * from cordova-common, a package of the Apache Software Foundation that ships it whole.
+ */
+export const apacheText = (root) => readFileSync(join(root, 'node_modules/cordova-common/LICENSE'), 'utf8');
+
+/**
+ * The licence and the NOTICE of the npm package `name`, which must be installed at `version`: the
+ * notices of that very release, which section 4(d) of the Apache License asks to pass on.
+ */
+function packageNotices(root, name, version, library) {
+  const folder = join(root, 'node_modules', name);
+  const installed = existsSync(join(folder, 'package.json'))
+    ? JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')).version
+    : undefined;
+  if (installed !== version)
+    throw new Error(
+      `${library} ${version} ships in the Android app, and its notices are read from the npm package ${name} at the same version, but ${installed ? `${installed} is installed` : 'it is not installed'}: npm install --save-dev --save-exact ${name}@${version} (scripts/licences.mjs)`,
+    );
+  return ['LICENSE', 'NOTICE']
+    .filter((file) => existsSync(join(folder, file)))
+    .map((file) => readFileSync(join(folder, file), 'utf8').trim())
+    .join('\n\n');
+}
 
 /** The icon set of src/view/icons.ts: Material's icons, under the Apache License 2.0. */
 export function iconSet(root) {
@@ -99,9 +125,11 @@ export function androidLibraries(root) {
       const text =
         known.text === 'apache'
           ? apacheText(root)
-          : known.text.startsWith('node_modules/')
-            ? readFileSync(join(root, known.text), 'utf8')
-            : known.text;
+          : known.text === 'package'
+            ? packageNotices(root, known.package, version, name)
+            : known.text.startsWith('node_modules/')
+              ? readFileSync(join(root, known.text), 'utf8')
+              : known.text;
       return { name, version, licence: known.licence, text };
     });
 }

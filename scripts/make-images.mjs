@@ -1,7 +1,7 @@
 // Renders the app's images from their SVG sources in images/ and writes them as PNG files:
-// the eleven images the screens show, the web app's icons, the Android launcher icons, shortcut
+// the twelve images the screens show, the web app's icons, the Android launcher icons, shortcut
 // icons and splash screens, and the store listing's icon and feature graphic. Run with `npm run images` after changing a source, and
-// commit the PNG files; `tests/images.test.ts` fails when a committed PNG is not this output.
+// commit the PNG files; `tests/scripts/make_images.test.ts` fails when a committed PNG is not this output.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,6 +23,7 @@ const ICONS = [
   'book',
   'star',
   'telephone',
+  'privacy',
 ];
 /** The Home panel's commands (their icons and titles), from the command table. */
 const COMMANDS = await readCommands();

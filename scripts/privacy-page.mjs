@@ -9,17 +9,24 @@ import { theme } from './theme.mjs';
 const escapeHtml = (text) =>
   text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
 
-/** One line's text as HTML: escaped, `code`, [label](link) links and bare https:// addresses marked. */
+/**
+ * One line's text as HTML: escaped, `code`, [label](link) links and bare https:// addresses marked.
+ * Links and code are set aside first, so that an address inside either is not made a link again.
+ */
 function inline(text) {
-  const links = [];
-  const held = text.replace(/\[([^\]]+)\]\(((?:https|tel):[^)\s]+|[\w-]+\.html)\)/g, (_all, label, url) => {
-    links.push(`<a href="${escapeHtml(url)}">${escapeHtml(label)}</a>`);
-    return `\uE000${links.length - 1}\uE000`;
-  });
-  return escapeHtml(held)
-    .replace(/`([^`]+)`/g, '<code>$1</code>')
+  const held = [];
+  const hold = (html) => {
+    held.push(html);
+    return `\uE000${held.length - 1}\uE000`;
+  };
+  const rest = text
+    .replace(/\[([^\]]+)\]\(((?:https|tel):[^)\s]+|[\w-]+\.html)\)/g, (_all, label, url) =>
+      hold(`<a href="${escapeHtml(url)}">${escapeHtml(label)}</a>`),
+    )
+    .replace(/`([^`]+)`/g, (_all, code) => hold(`<code>${escapeHtml(code)}</code>`));
+  return escapeHtml(rest)
     .replace(/https:\/\/[^\s,;)]+[^\s,;).]/g, (url) => `<a href="${url}">${url}</a>`)
-    .replace(/\uE000(\d+)\uE000/g, (_all, i) => links[Number(i)]);
+    .replace(/\uE000(\d+)\uE000/g, (_all, i) => held[Number(i)]);
 }
 
 /**

@@ -310,20 +310,22 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
       await expectTitle(page, 'More');
     });
 
-    test("More's rows open the settings, the maker's pages in a window, the dialer; Rate Us does nothing", async () => {
+    test("More's rows open the settings, the maker's pages and the policy in a window, the dialer; Rate Us does nothing", async () => {
       await openApp();
       await page.click(tab('More'));
       await expectTitle(page, 'More');
       await page.click(button('About Device'));
       await page.click(button('User Manual'));
+      await page.click(button('Privacy Policy'));
       const { opened } = await until(
-        `${engine.name}: two windows`,
+        `${engine.name}: three windows`,
         () => journal(page),
-        (seen) => seen.opened.length >= 2,
+        (seen) => seen.opened.length >= 3,
       );
-      expect(opened, `${engine.name}: the maker's pages, each in a window the engine let open`).toEqual([
+      expect(opened, `${engine.name}: the maker's pages and the policy, each in a window the engine let open`).toEqual([
         { url: 'https://www.pelvan.com/vardex-about-device/', opened: true },
         { url: 'https://www.pelvan.com/vardex-user-manual/', opened: true },
+        { url: new URL('privacy.html', site.url()).href, opened: true },
       ]);
       await page.click(button('Help Line'));
       await until(

@@ -1,11 +1,13 @@
 import { css, html, LitElement } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { linkLauncher } from '../platform/link_launcher';
+import { isNativeApp } from '../platform/native_app';
 import { reviewPrompt } from '../platform/review_prompt';
-import { canPop, popScreen } from '../ui/screen_stack';
+import { canPop, popScreen, pushScreen } from '../ui/screen_stack';
 import { appBar, appBarStyles, screenStyles } from './app_bar';
 import { forwardArrowIcon } from './icons';
 import { openSettingsScreen } from './navigation';
+import { privacyPolicyPage } from './privacy_screen';
 
 /** The maker's device information page. */
 export const aboutDeviceUrl = 'https://www.pelvan.com/vardex-about-device/';
@@ -14,7 +16,7 @@ export const userManualUrl = 'https://www.pelvan.com/vardex-user-manual/';
 /** The maker's help line: 11 digits, no spaces, no leading plus. */
 export const helpLineNumber = '08502420640';
 
-/** The More menu: the settings screen, the maker's pages, the rating prompt and the help line. */
+/** The More menu: the settings screen, the maker's pages, the rating prompt, the help line and the privacy policy. */
 export class MoreScreen extends LitElement {
   /** Opens `url` where the platform can open it; fails with "Could not launch …" where it cannot. */
   async _launchUrl(url: string): Promise<void> {
@@ -37,12 +39,22 @@ export class MoreScreen extends LitElement {
     });
   }
 
+  /**
+   * Shows the privacy policy the app ships, which reads offline: in a browser, in a new window; in
+   * the Android app, on a screen of its own, since a Custom Tab cannot read the app's files.
+   */
+  _openPrivacyPolicy(): void {
+    if (isNativeApp()) pushScreen(document.createElement('privacy-screen'));
+    else void linkLauncher().openText(new URL(privacyPolicyPage, document.baseURI).href);
+  }
+
   #rows: ReadonlyArray<{ label: string; image: string; onTap: () => void }> = [
     { label: 'Set Device Sim Number', image: 'assets/setting.png', onTap: openSettingsScreen },
     { label: 'About Device', image: 'assets/about-device.png', onTap: () => this._launchUrl(aboutDeviceUrl) },
     { label: 'User Manual', image: 'assets/book.png', onTap: () => this._launchUrl(userManualUrl) },
     { label: 'Rate Us', image: 'assets/star.png', onTap: () => this._rateUs() },
     { label: 'Help Line', image: 'assets/telephone.png', onTap: () => this._makePhoneCall() },
+    { label: 'Privacy Policy', image: 'assets/privacy.png', onTap: () => this._openPrivacyPolicy() },
   ];
 
   static override styles = [

@@ -10,6 +10,7 @@ import config from '../../capacitor.config';
 import { compareVersions, GRADLE_FOR_PLUGIN } from '../../scripts/android/gradle-compatibility.mjs';
 import { type GradleModel, gradleModels } from '../../scripts/android/gradle-model.mjs';
 import { android, children, descendants, readXml } from '../../scripts/android/xml.mjs';
+import { androidLibraries } from '../../scripts/licences.mjs';
 
 const MAIN = 'android/app/src/main';
 /** Google Play's target API level for new apps and updates (its target API policy, from 31 August 2026). */
@@ -358,7 +359,7 @@ describe('the privacy policy', () => {
   );
   const SHIPPED = /^(implementation|api|runtimeOnly|releaseImplementation|releaseRuntimeOnly)$/;
 
-  it('names every library the Android app ships, from app/build.gradle, each plugin and package.json, and what it collects', () => {
+  it('names every library the Android app ships, from app/build.gradle, Capacitor, each plugin and package.json, and what it collects', () => {
     expect(part.length, 'PRIVACY.md has a part "## The libraries inside the Android app"').toBeGreaterThan(40);
     const shipped: string[] = [];
     for (const { configuration, notation } of model.dependencies ?? []) {
@@ -382,15 +383,10 @@ describe('the privacy policy', () => {
       const manifest = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8'));
       if (!manifest.capacitor?.android && !manifest.cordova) continue;
       shipped.push(name);
-      // What the plugin's own Android build adds.
-      const gradle = `node_modules/${name}/android/build.gradle`;
-      if (existsSync(gradle))
-        for (const m of readFileSync(gradle, 'utf8').matchAll(
-          /^\s*(?:implementation|api)\s*\(?\s*["']([\w.-]+:[\w.-]+):/gm,
-        ))
-          if (!/^(androidx|org\.jetbrains\.kotlin)[.:]/.test(m[1] ?? '') && !/^junit:/.test(m[1] ?? ''))
-            shipped.push(m[1] as string);
     }
+    // What Capacitor's own Android library and each plugin's Android build add, as the licences
+    // page reads them: every one, Android's own libraries too.
+    shipped.push(...androidLibraries(process.cwd()).map((library) => library.name));
     /** The library the policy names that `library` is a misspelling of (a few letters apart), if any. */
     const near = (library: string) =>
       [...named].find((known) => known !== library && editDistance(known, library) <= 2);

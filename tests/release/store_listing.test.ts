@@ -118,18 +118,34 @@ describe('the store listing in English', () => {
 });
 
 describe('the store listing in Turkish', () => {
+  // Turns that read as a translation of the English, not as a Turkish writer puts it.
+  it.each([
+    ['the name said twice in a row', /Pelvan Vardex, Pelvan Vardex/],
+    ['"holds" as "taşır"', /\btaşı(r|yabilir|r\.)/],
+    ['"declares Internet access" as "reports" it', /erişimini bildirir/],
+    ['"its screens are on your phone" word for word', /telefonunuzun içindedir/],
+    ['the English heading "What the app never does"', /asla yapmadıkları/],
+    ['the English heading "What leaves your phone"', /dışarı çıkanlar/],
+  ])('has no %s, in the listing or the policy', (_case, calque) => {
+    for (const file of [join(listingOf('tr-TR'), 'full_description.txt'), 'PRIVACY.tr.md'])
+      expect(readFileSync(file, 'utf8'), file).not.toMatch(calque);
+  });
+
   it("says that the app's screens are in English, and names the commands as the tiles do", () => {
     const full = readFileSync(join(listingOf('tr-TR'), 'full_description.txt'), 'utf8');
     expect(full).toContain('Uygulamanın ekranları İngilizcedir.');
     for (const title of ['Device Status', 'Active', 'Deactive', 'Alarm', 'Dis-Alarm']) expect(full).toContain(title);
   });
 
-  it('has a feature graphic of its own, in Turkish, and points to the Turkish privacy policy', () => {
+  it('has a feature graphic of its own, in Turkish, and says where the app shows the privacy policy', () => {
     const graphic = join(listingOf('tr-TR'), 'images/featureGraphic.png');
     expect(existsSync(graphic), 'tr-TR/images/featureGraphic.png: else Turkish users see the English one').toBe(true);
     expect(png(graphic)).toMatchObject({ width: 1024, height: 500, alpha: false });
     expect(readFileSync(graphic)).not.toEqual(readFileSync(join(listingOf('en-US'), 'images/featureGraphic.png')));
-    expect(readFileSync(join(listingOf('tr-TR'), 'full_description.txt'), 'utf8')).toContain('privacy-tr.html');
+    const full = readFileSync(join(listingOf('tr-TR'), 'full_description.txt'), 'utf8');
+    // A page's name alone is no address a reader can open: the policy is named where the app shows it.
+    expect(full).toContain('More sekmesindeki "Privacy Policy" satırından');
+    expect(full, 'a page named without its address').not.toMatch(/(?<!https:\/\/\S*)\b[\w-]+\.html\b/);
   });
 });
 

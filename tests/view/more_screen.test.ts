@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bridge, newBridge } from '../support/fake_bridge';
 
 const { MoreScreen, aboutDeviceUrl, userManualUrl, helpLineNumber } = await import('../../src/view/more_screen');
+const { PrivacyScreen, policyLink } = await import('../../src/view/privacy_screen');
+const { mountBottomScreen, popScreen } = await import('../../src/ui/screen_stack');
 
 /** Every call the app made of the Android app's plugins, as "Plugin.method url". */
 const calls = () =>
@@ -100,5 +102,59 @@ describe('a row tapped on More, then the tab left before its work ends', () => {
     more.remove();
     await settle();
     expect(calls()).toEqual(['InAppReview.requestReview']);
+  });
+});
+
+describe('the privacy policy the app ships', () => {
+  it('opens on a screen of its own in the Android app, the policy in a frame, with no Custom Tab', async () => {
+    // happy-dom loads no frame's page, and says so on the console.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.body.innerHTML = '<div id="app"></div>';
+    mountBottomScreen(document.querySelector('#app') as HTMLElement, document.createElement('div'));
+    new MoreScreen()._openPrivacyPolicy();
+    const screen = document.querySelector('privacy-screen');
+    expect(screen).toBeInstanceOf(PrivacyScreen);
+    await (screen as InstanceType<typeof PrivacyScreen>).updateComplete;
+    const frame = screen?.renderRoot.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('privacy.html');
+    expect(frame?.title).toBe('Privacy Policy');
+    expect(screen?.renderRoot.querySelector('h1')?.textContent).toBe('Privacy Policy');
+    expect(calls()).toEqual([]);
+    popScreen();
+    quiet.mockRestore();
+  });
+
+  it.each([
+    ['licenses.html', 'own', 'https://localhost/licenses.html'],
+    ['privacy-tr.html#x', 'own', 'https://localhost/privacy-tr.html#x'],
+    ['https://www.pelvan.com/', 'out', 'https://www.pelvan.com/'],
+    ['tel:+908502420640', 'out', 'tel:+908502420640'],
+    ['//localhost.example/licenses.html', 'out', 'https://localhost.example/licenses.html'],
+    ['http://localhost/licenses.html', 'out', 'http://localhost/licenses.html'],
+  ])('a link to %s goes to %s', (href, kind, url) => {
+    expect(policyLink(href, 'https://localhost/privacy.html')).toEqual({ kind, url });
+  });
+
+  it("shows the app's own pages in the frame with no history entry, and hands the rest to the phone", async () => {
+    const page = document.implementation.createHTMLDocument('policy');
+    page.body.innerHTML =
+      '<a href="licenses.html"><span>licences</span></a> <a href="https://www.pelvan.com/">site</a> <a href="tel:+908502420640">call</a>';
+    // The frame's document is at the app's own address, as the Android app serves it.
+    Object.defineProperty(page, 'URL', { value: 'https://localhost/privacy.html' });
+    const replaced: string[] = [];
+    const frame = {
+      contentDocument: page,
+      contentWindow: { location: { replace: (url: string) => replaced.push(url) } },
+    };
+    new PrivacyScreen()._onFrameLoad({ currentTarget: frame } as unknown as Event);
+    const clicks = [...page.querySelectorAll('a')].map((anchor) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      (anchor.firstElementChild ?? anchor).dispatchEvent(click);
+      return click.defaultPrevented;
+    });
+    await settle();
+    expect(clicks, 'no link is followed by the frame itself').toEqual([true, true, true]);
+    expect(replaced).toEqual(['https://localhost/licenses.html']);
+    expect(calls()).toEqual(['Browser.open https://www.pelvan.com/', 'AppLauncher.openUrl tel:+908502420640']);
   });
 });
