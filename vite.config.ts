@@ -106,7 +106,7 @@ const POLICY_PAGES = { 'privacy.html': ['PRIVACY.md', 'en'], 'privacy-tr.html': 
  * serves both, made anew at each request; licenses.html, made from what the bundles hold, exists
  * only in a build, and the development server says so.
  */
-function privacyPage(): Plugin {
+export function privacyPage(): Plugin {
   return {
     name: 'pelvan:privacy-page',
     configureServer(server) {

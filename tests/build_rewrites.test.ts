@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { importWithoutPreloadHelper, prerenderHomePanel } from '../vite.config';
+import { importWithoutPreloadHelper, prerenderHomePanel, privacyPage } from '../vite.config';
 
 /** The build's error: what `this.error` of a plugin hook throws. */
 const context = {
@@ -102,5 +102,45 @@ describe("the build's rewrites", () => {
     ])('fail the build on a page with %s', async (_case, html) => {
       await expect(transform(html)).rejects.toThrow(/index\.html has no/);
     });
+  });
+});
+
+describe('the development server', () => {
+  /** What the development server answers for `path`: its status, type and body, or `next` where it passes the request on. */
+  function serve(path: string): { status: number; type: string; body: string } | 'next' {
+    let handler: (request: { url: string }, response: unknown, next: () => void) => void = () => {};
+    const server = { middlewares: { use: (use: typeof handler) => (handler = use) } };
+    (privacyPage().configureServer as (server: unknown) => void)(server);
+    let answer: { status: number; type: string; body: string } | 'next' = 'next';
+    const headers = new Map<string, string>();
+    const response = {
+      statusCode: 200,
+      setHeader: (name: string, value: string) => headers.set(name, value),
+      end(body: string) {
+        answer = { status: response.statusCode, type: headers.get('Content-Type') ?? '', body };
+      },
+    };
+    handler({ url: path }, response, () => {});
+    return answer;
+  }
+
+  it.each([
+    ['/privacy.html', 'Pelvan Vardex: privacy policy', 'en'],
+    ['/privacy-tr.html?x=1', 'Pelvan Vardex gizlilik politikası', 'tr'],
+  ])('serves %s as the build writes it, not the app', (path, heading, lang) => {
+    const answer = serve(path);
+    expect(answer).not.toBe('next');
+    if (answer === 'next') return;
+    expect(answer.status).toBe(200);
+    expect(answer.type).toMatch(/^text\/html/);
+    expect(answer.body).toContain(`<html lang="${lang}">`);
+    expect(answer.body).toContain(`<h1>${heading}</h1>`);
+  });
+
+  it('says that the licences page is made by a build, and leaves every other path to Vite', () => {
+    const licences = serve('/licenses.html');
+    expect(licences).toMatchObject({ status: 404, body: expect.stringContaining('npm run build') });
+    for (const path of ['/', '/index.html', '/src/main.ts', '/assets/privacy.png'])
+      expect(serve(path), path).toBe('next');
   });
 });

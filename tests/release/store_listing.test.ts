@@ -174,6 +174,10 @@ describe('the privacy policy', () => {
       'asks its host whether there is a new version',
       'comes with the framework the app is built on',
       '[licenses.html](licenses.html)',
+      // A browser keeps the web app's storage per origin: whatever else is published there reads it.
+      'every page published at that same origin can read it',
+      // @capacitor/browser binds and warms the Custom Tabs service each time the app comes back.
+      "Android's Custom Tabs service",
     ])
       expect(policy).toContain(part);
     expect(policy, "the Internet permission is not for the maker's pages, which open in the browser").not.toMatch(
