@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find-chromium.mjs';
-import { fontEnvironment } from './scripts/fonts.mjs';
+import { findChromium } from './scripts/tools/find-chromium.mjs';
+import { fontEnvironment } from './scripts/tools/fonts.mjs';
 
 // A port of the journeys' own, so that they run beside `npm start` (5173) and `npm run preview` (4173).
 const port = Number(process.env.E2E_PORT ?? 4391);

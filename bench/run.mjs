@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { findChromium } from '../scripts/tools/find-chromium.mjs';
 import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
 import { recordInteractions, TAPS, tapAndTime } from './taps.mjs';
 

@@ -2,7 +2,7 @@
 // Android app serves too), reached from the privacy policy.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { androidLibraries } from '../scripts/licences.mjs';
+import { androidLibraries } from '../scripts/build/licences.mjs';
 import { expect, test } from './fixtures';
 
 const root = join(import.meta.dirname, '..');

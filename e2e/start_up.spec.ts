@@ -2,9 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { parse } from 'acorn';
-import { apiFaults, cssFaults, htmlFaults } from '../scripts/check-compat.mjs';
-import { syntaxFaults } from '../scripts/check-syntax.mjs';
-import { BROWSERS } from '../scripts/targets.mjs';
+import { BROWSERS } from '../scripts/build/targets.mjs';
+import { apiFaults, cssFaults, htmlFaults } from '../scripts/checks/check-compat.mjs';
+import { syntaxFaults } from '../scripts/checks/check-syntax.mjs';
 import { expect, test } from './fixtures';
 
 /** The page's one script, the start script (a classic one), and the app's module it loads. */
@@ -85,7 +85,7 @@ test("no built chunk holds @capacitor/core's HTTP or cookie plugin, which the ap
 
 test('the Android app sets the same WebView floor and shows a plain page below it', async ({ request }) => {
   const config = readFileSync(join(import.meta.dirname, '..', 'capacitor.config.ts'), 'utf8');
-  // The floor the build is made for, from its one home: the Chrome version of scripts/targets.mjs.
+  // The floor the build is made for, from its one home: the Chrome version of scripts/build/targets.mjs.
   expect(Number(/minWebViewVersion: (\d+),/.exec(config)?.[1])).toBe(BROWSERS.chrome?.[0]);
   expect(config).toMatch(/errorPath: 'webview-update.html'/);
   const page = await (await request.get('./webview-update.html')).text();

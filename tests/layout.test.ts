@@ -35,22 +35,29 @@ function testsIn(folder: string): string[] {
     .map((file) => join(folder, file));
 }
 
+/** Where the module that `file` (a test under tests/) tests would be: its own file, or, for a module tested in parts, the part folder's module. */
+function homesOf(file: string): string[] {
+  const parts = file
+    .replace(/^tests\//, '')
+    .replace(/\.test\.ts$/, '')
+    .split('/');
+  const inScripts = parts[0] === 'scripts';
+  const candidates = [parts, parts.slice(0, -1)].filter((path) => path.length > 1);
+  return candidates.flatMap((path) =>
+    inScripts
+      ? ['.mjs', '.ts'].map((ext) => `${path.join('/').replaceAll('_', '-')}${ext}`)
+      : ['.ts', '.js'].map((ext) => `src/${path.join('/')}${ext}`),
+  );
+}
+
 describe('the unit tests', () => {
   it("of a module sit in the folder that mirrors the module's, named after it", () => {
     const misplaced: string[] = [];
-    for (const area of ['device', 'platform', 'ui', 'view', 'widgets', 'scripts']) {
-      if (!existsSync(join('tests', area))) continue;
-      for (const file of testsIn(join('tests', area))) {
-        // tests/<area>/<module>.test.ts, or tests/<area>/<module>/<part>.test.ts for a module tested in parts.
-        const parts = file.split('/');
-        const module = (parts.length > 3 ? parts[2] : parts[2]?.replace(/\.test\.ts$/, '')) ?? '';
-        const home =
-          area === 'scripts'
-            ? [join('scripts', `${module.replaceAll('_', '-')}.mjs`)]
-            : [join('src', area, `${module}.ts`), join('src', area, `${module}.js`), join('src', area, module)];
-        if (!home.some((path) => existsSync(path))) misplaced.push(`${file}: no ${home[0]}`);
+    for (const area of ['device', 'platform', 'prerender', 'ui', 'view', 'widgets', 'scripts'])
+      for (const file of existsSync(join('tests', area)) ? testsIn(join('tests', area)) : []) {
+        const homes = homesOf(file);
+        if (!homes.some((path) => existsSync(path))) misplaced.push(`${file}: none of ${homes.join(', ')}`);
       }
-    }
     expect(misplaced, 'a test whose module is elsewhere, or gone').toEqual([]);
   });
 
@@ -58,19 +65,21 @@ describe('the unit tests', () => {
     const top = readdirSync('tests').filter(
       (file) => file.endsWith('.test.ts') && statSync(join('tests', file)).isFile(),
     );
+    const modules = [
+      ...readdirSync('src', { recursive: true }).map((file) => `src/${file}`),
+      ...readdirSync('scripts', { recursive: true }).map((file) => `scripts/${file}`),
+    ].filter((file) => /\.(m?js|ts)$/.test(file));
     for (const file of top) {
-      const module = file.replace(/\.test\.ts$/, '');
-      const elsewhere = ['device', 'platform', 'ui', 'view', 'widgets'].find((area) =>
-        existsSync(join('src', area, `${module}.ts`)),
+      const name = file.replace(/\.test\.ts$/, '');
+      const module = modules.find(
+        (path) =>
+          path.split('/').length > 2 &&
+          /[^/]+$/
+            .exec(path)?.[0]
+            .replace(/\.\w+$/, '')
+            .replaceAll('-', '_') === name,
       );
-      expect(
-        elsewhere,
-        `tests/${file} tests src/${elsewhere}/${module}.ts: move it to tests/${elsewhere}/`,
-      ).toBeUndefined();
-      expect(
-        existsSync(join('scripts', `${module.replaceAll('_', '-')}.mjs`)),
-        `tests/${file}: move it to tests/scripts/`,
-      ).toBe(false);
+      expect(module, `tests/${file} tests ${module}: move it beside that module's tests`).toBeUndefined();
     }
   });
 });

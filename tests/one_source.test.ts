@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseXml, readXml } from '../scripts/android/xml.mjs';
+import { parseXml, readXml } from '../scripts/checks/android/xml.mjs';
 import { controlCommands } from '../src/device/commands';
 import theme from '../src/theme.json';
 

@@ -1,6 +1,6 @@
 /**
  * Marks a stylesheet of an element the page itself holds, as Lit's `css` marks a component's: the
- * build lowers and checks both for the oldest browsers (scripts/lower-styles.mjs). Gives the text.
+ * build lowers and checks both for the oldest browsers (scripts/build/lower-styles.mjs). Gives the text.
  */
 export function pageCss(strings: TemplateStringsArray): string {
   return strings.join('');

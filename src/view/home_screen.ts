@@ -7,6 +7,7 @@ import {
   NoDeviceNumberError,
   sendCommand,
 } from '../device/device_link';
+import { tileTap } from '../prerender/marks';
 import '../widgets/custom_container';
 import { appBar, appBarStyles, screenStyles } from './app_bar';
 import { openSettingsScreen } from './navigation';
@@ -101,6 +102,7 @@ export class HomeScreen extends LitElement {
       class=${wide ? 'wide' : ''}
       .image=${`assets/${tile.icon}.png`}
       .title=${tile.title}
+      .tap=${tileTap(tile.id)}
       .onTap=${() => this._onTileTapped(tile.text)}
     ></custom-container>`;
   }

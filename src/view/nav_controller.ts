@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import './home_screen';
+import { startScriptHere, tabTap, tapMark } from '../prerender/marks';
 import { tabMovedTo } from '../ui/tab_keys';
 import { houseIcon, menuIcon } from './icons';
 import { whenDefined } from './navigation';
@@ -114,13 +115,14 @@ export class NavController extends LitElement {
     return html`<div class="panel" id="panel">
         ${this.selectedIndex === 0 ? html`<home-screen></home-screen>` : html`<more-screen></more-screen>`}
       </div>
-      <nav aria-label="Tabs">
+      <nav aria-label="Tabs" ${startScriptHere()}>
         <div class="tabs" role="tablist" @keydown=${(event: KeyboardEvent) => this._onTabKey(event)}>
         ${tabItems.map(
           (item, index) =>
             html`<button
               type="button"
               role="tab"
+              ${tapMark(tabTap(index))}
               id="tab-${index}"
               aria-controls="panel"
               aria-selected=${index === this.selectedIndex ? 'true' : 'false'}

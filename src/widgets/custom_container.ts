@@ -1,5 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
+import { tapMark } from '../prerender/marks';
 
 /**
  * A command tile: a bordered box 110 high with its icon (drawn at half its pixel size and tinted
@@ -10,11 +11,14 @@ export class CustomContainer extends LitElement {
     image: { attribute: false },
     title: { attribute: false },
     onTap: { attribute: false },
+    tap: { attribute: false },
   };
 
   image = '';
   override title = '';
   onTap: () => void = () => {};
+  /** What a tap on the tile asks for, as the page's copy of Home keeps it before the app is in (`tileTap`). */
+  tap = '';
 
   static override styles = css`
     :host {
@@ -70,7 +74,7 @@ export class CustomContainer extends LitElement {
   `;
 
   override render() {
-    return html`<button type="button" @click=${() => this.onTap()}>
+    return html`<button type="button" ${tapMark(this.tap)} @click=${() => this.onTap()}>
       <span class="icon" style=${styleMap({ '--icon': `url("${this.image}")` })}
         ><img srcset="${this.image} 2x" crossorigin="anonymous" alt=""
       /></span>

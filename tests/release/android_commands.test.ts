@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { JAVA_PATH, javaOfCommands, readCommands } from '../../scripts/make-android-commands.mjs';
+import { JAVA_PATH, javaOfCommands, readCommands } from '../../scripts/tools/make-android-commands.mjs';
 import { controlCommands } from '../../src/device/commands';
 
 describe("the Android app's copy of the command table", () => {

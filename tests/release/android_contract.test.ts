@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contractDifferences, declaredContract } from '../../scripts/android/contract.mjs';
+import { contractDifferences, declaredContract } from '../../scripts/checks/android/contract.mjs';
 
 /** The contract as the JVM check reports it from the Android app's classes, when all is well. */
 const java = {

@@ -7,8 +7,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { editedInPlace, NEWER_ATTRIBUTES, waiveNewerAttributes } from '../../scripts/android/newer-attributes.mjs';
-import { children, parseXml, readXml, serialize } from '../../scripts/android/xml.mjs';
+import {
+  editedInPlace,
+  NEWER_ATTRIBUTES,
+  waiveNewerAttributes,
+} from '../../scripts/checks/android/newer-attributes.mjs';
+import { children, parseXml, readXml, serialize } from '../../scripts/checks/android/xml.mjs';
 
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const folder = mkdtempSync(join(tmpdir(), 'pelvan-newer-'));

@@ -1,4 +1,4 @@
-// Faults a phone or the store would show that build and link all the same (scripts/android/phone-faults.mjs):
+// Faults a phone or the store would show that build and link all the same (scripts/checks/android/phone-faults.mjs):
 // the project has none, each kind is found in a copy of the project changed to hold one, and the
 // valid changes of the same kinds pass.
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,7 @@ import {
   capacitorConfigFaults,
   phoneFaults,
   releaseFaults,
-} from '../../scripts/android/phone-faults.mjs';
+} from '../../scripts/checks/android/phone-faults.mjs';
 
 let copy = '';
 afterEach(() => {
@@ -281,7 +281,7 @@ function androidBeside(from: string, to: string): string {
 
 describe("the Gradle model's reading of blocks it does not know", () => {
   it('takes a valid block of the plugin it does not read as written, with a note, instead of stopping', async () => {
-    const { gradleModels } = await import('../../scripts/android/gradle-model.mjs');
+    const { gradleModels } = await import('../../scripts/checks/android/gradle-model.mjs');
     const root = androidBeside(
       '    buildTypes {',
       "    packaging {\n        resources {\n            excludes += ['META-INF/x.txt']\n        }\n    }\n    buildTypes {",
@@ -293,7 +293,7 @@ describe("the Gradle model's reading of blocks it does not know", () => {
   }, 60_000);
 
   it('still stops on a name it does not know where it reads the block (a typo is not a new block)', async () => {
-    const { gradleModels } = await import('../../scripts/android/gradle-model.mjs');
+    const { gradleModels } = await import('../../scripts/checks/android/gradle-model.mjs');
     const root = androidBeside('minifyEnabled false', 'minifyEnabled flase');
     expect(gradleModels([root])[0]?.error).toMatch(/unknown property 'flase'/);
   }, 60_000);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { android, children, descendants, readXml } from '../../scripts/android/xml.mjs';
+import { android, children, descendants, readXml } from '../../scripts/checks/android/xml.mjs';
 import { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX } from '../../src/platform/storage_keys.js';
 
 const read = (path: string) => readFileSync(new URL(`../../android/${path}`, import.meta.url), 'utf8');

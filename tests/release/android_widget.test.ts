@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { android, androidAttributes, children, descendants, readXml } from '../../scripts/android/xml.mjs';
+import { android, androidAttributes, children, descendants, readXml } from '../../scripts/checks/android/xml.mjs';
 import { controlCommands } from '../../src/device/commands';
 
 const MAIN = 'android/app/src/main';

@@ -1,5 +1,5 @@
 // What Google Play or a phone rejects at release, checked offline: the Gradle files as Gradle
-// evaluates them (scripts/android/gradle-model.groovy), the manifest and resources parsed as XML,
+// evaluates them (scripts/checks/android/gradle-model.groovy), the manifest and resources parsed as XML,
 // the Capacitor configuration as the CLI loads it. Each failure says what the store or the phone
 // would do.
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,10 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
-import { compareVersions, GRADLE_FOR_PLUGIN } from '../../scripts/android/gradle-compatibility.mjs';
-import { type GradleModel, gradleModels } from '../../scripts/android/gradle-model.mjs';
-import { android, children, descendants, readXml } from '../../scripts/android/xml.mjs';
-import { androidLibraries } from '../../scripts/licences.mjs';
+import { androidLibraries } from '../../scripts/build/licences.mjs';
+import { compareVersions, GRADLE_FOR_PLUGIN } from '../../scripts/checks/android/gradle-compatibility.mjs';
+import { type GradleModel, gradleModels } from '../../scripts/checks/android/gradle-model.mjs';
+import { android, children, descendants, readXml } from '../../scripts/checks/android/xml.mjs';
 
 const MAIN = 'android/app/src/main';
 /** Google Play's target API level for new apps and updates (its target API policy, from 31 August 2026). */
@@ -220,7 +220,7 @@ describe('the Gradle build', () => {
     const needed = GRADLE_FOR_PLUGIN.find(([version]) => version === plugin)?.[1];
     expect(
       needed,
-      `the Gradle that plugin ${plugin} needs (add its row to scripts/android/gradle-compatibility.mjs from its release notes)`,
+      `the Gradle that plugin ${plugin} needs (add its row to scripts/checks/android/gradle-compatibility.mjs from its release notes)`,
     ).toBeDefined();
     const properties = readFileSync('android/gradle/wrapper/gradle-wrapper.properties', 'utf8');
     const url = /^distributionUrl\s*[=:]\s*(.*)$/m.exec(properties)?.[1]?.replaceAll('\\', '') ?? '';

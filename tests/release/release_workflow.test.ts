@@ -18,7 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gradleModels } from '../../scripts/android/gradle-model.mjs';
+import { gradleModels } from '../../scripts/checks/android/gradle-model.mjs';
 import {
   androidHome,
   base64,
@@ -108,7 +108,8 @@ function runner(
   const root = join(folder, `run-${++runs}`);
   const workspace = join(root, 'work');
   mkdirSync(join(workspace, 'scripts'), { recursive: true });
-  for (const file of ['package.json', 'CHANGELOG.md', 'scripts/changelog.mjs']) cpSync(file, join(workspace, file));
+  for (const file of ['package.json', 'CHANGELOG.md', 'scripts/tools/changelog.mjs'])
+    cpSync(file, join(workspace, file));
   return new JobRunner(workflow, jobOf(role), workspace, join(root, 'temp'), contexts, {
     PATH: process.env.PATH,
     HOME: join(root, 'home'),
@@ -279,7 +280,7 @@ describe('a release of a tag', () => {
         reordered('changelog', 'tagGuard'),
       );
       expect(failed, output).toBe(true);
-      expect(output).toMatch(/Usage: node scripts\/changelog\.mjs/);
+      expect(output).toMatch(/Usage: node scripts\/tools\/changelog\.mjs/);
       expect(keptAtAll).toBe(false);
     },
     SLOW,
@@ -561,8 +562,8 @@ describe('the changelog step', () => {
   it(
     "finds the changelog entry of package.json's version, and fails for a version without one",
     () => {
-      expect(execFileSync('node', ['scripts/changelog.mjs', version], { encoding: 'utf8' })).toContain('###');
-      expect(spawnSync('node', ['scripts/changelog.mjs', '999.0.0'], { encoding: 'utf8' }).status).toBe(1);
+      expect(execFileSync('node', ['scripts/tools/changelog.mjs', version], { encoding: 'utf8' })).toContain('###');
+      expect(spawnSync('node', ['scripts/tools/changelog.mjs', '999.0.0'], { encoding: 'utf8' }).status).toBe(1);
     },
     SLOW,
   );

@@ -4,8 +4,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { changelogEntry, newestVersion, storeChangelog } from '../../scripts/changelog.mjs';
-import { privacyHtml } from '../../scripts/privacy-page.mjs';
+import { privacyHtml } from '../../scripts/build/privacy-page.mjs';
+import { changelogEntry, newestVersion, storeChangelog } from '../../scripts/tools/changelog.mjs';
 
 /**
  * Width and height of a PNG file, from its header, and whether it can be transparent: an alpha

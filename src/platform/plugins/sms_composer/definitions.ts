@@ -1,5 +1,5 @@
 // The contract of the Android app's own plugin SmsComposer (android/…/SmsComposerPlugin.java), in
-// Capacitor's layout: what it takes and answers. scripts/android/contract.mjs compares it with the Java.
+// Capacitor's layout: what it takes and answers. scripts/checks/android/contract.mjs compares it with the Java.
 
 /** ACTION_SENDTO to the recipient, with the text as the "sms_body" extra. */
 export interface SmsComposerPlugin {

@@ -1,4 +1,4 @@
-// Stand-in for the Android class of this name (see scripts/check-android.mjs): only the members the app uses, with their API 36 signatures.
+// Stand-in for the Android class of this name (see scripts/checks/check-android.mjs): only the members the app uses, with their API 36 signatures.
 package android.content;
 
 import java.util.HashMap;

@@ -1,4 +1,4 @@
-// Stand-in for the Android class of this name (see scripts/check-android.mjs): only the members the app uses, with their API 36 signatures.
+// Stand-in for the Android class of this name (see scripts/checks/check-android.mjs): only the members the app uses, with their API 36 signatures.
 // Behind it, the process's preference files (Context.preferences), as the web app's settings store leaves them.
 package android.content;
 

@@ -1,4 +1,4 @@
-// Stand-in for the Android class of this name (see scripts/check-android.mjs): only the members the app uses, with their API 36 signatures.
+// Stand-in for the Android class of this name (see scripts/checks/check-android.mjs): only the members the app uses, with their API 36 signatures.
 // Behind it, a record of what the app sets on each view, for the check to read.
 package android.widget;
 

@@ -1,6 +1,6 @@
 // Prints the contract of each plugin MainActivity registers, as its compiled class has it: the
 // plugin's name, its public @PluginMethod methods with their return type, the option keys each
-// reads and the result keys it resolves when it succeeds. scripts/android/contract.mjs compares it
+// reads and the result keys it resolves when it succeeds. scripts/checks/android/contract.mjs compares it
 // with what src/platform declares.
 package com.pelvan.vardex;
 

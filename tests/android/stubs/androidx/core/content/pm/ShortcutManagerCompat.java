@@ -1,4 +1,4 @@
-// Stand-in for the androidx.core 1.17 class of this name (see scripts/check-android.mjs): only the members the app uses, with the signatures of its api/current.txt.
+// Stand-in for the androidx.core 1.17 class of this name (see scripts/checks/check-android.mjs): only the members the app uses, with the signatures of its api/current.txt.
 // Behind it, a model of the platform's shortcut store: the dynamic shortcuts and the ones pinned to
 // the home screen. getMaxShortcutCountPerActivity answers as the platform does from API 25 (15);
 // which of them a launcher shows (often the first four by rank) is the launcher's own choice,

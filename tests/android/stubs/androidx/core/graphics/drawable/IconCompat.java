@@ -1,4 +1,4 @@
-// Stand-in for the androidx.core 1.17 class of this name (see scripts/check-android.mjs): only the members the app uses, with the signatures of its api/current.txt.
+// Stand-in for the androidx.core 1.17 class of this name (see scripts/checks/check-android.mjs): only the members the app uses, with the signatures of its api/current.txt.
 package androidx.core.graphics.drawable;
 
 import android.content.Context;
