@@ -1,7 +1,13 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lowerStyles } from './scripts/build/lower-styles.mjs';
-import { compileOnLoad, importWithoutPreloadHelper, licencesPage, privacyPage } from './scripts/build/plugins';
+import {
+  compileOnLoad,
+  importWithoutPreloadHelper,
+  licencesPage,
+  privacyPage,
+  themeColours,
+} from './scripts/build/plugins';
 import { prerenderHomePanel } from './scripts/build/prerender/plugin';
 import { BUILD_TARGET } from './scripts/build/targets.mjs';
 import { theme } from './scripts/build/theme.mjs';
@@ -26,6 +32,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
+    themeColours(),
     lowerStyles(),
     importWithoutPreloadHelper(),
     compileOnLoad(),

@@ -1,10 +1,11 @@
 // Each fact that several files need stands in one place, and every other file is made from it or
-// checked against it here: the theme's colours (src/theme.json) and the tile icons (the command
+// checked against it here: the theme's colours (src/theme.json, which the build writes into index.html) and the tile icons (the command
 // table). The stored number's key has one home, src/platform/storage_keys.js, which the Android
 // app's reading of it is checked against in tests/release/android_project.test.ts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { themeColours as writeThemeColours } from '../scripts/build/plugins';
 import { parseXml, readXml } from '../scripts/checks/android/xml.mjs';
 import { controlCommands } from '../src/device/commands';
 import theme from '../src/theme.json';
@@ -17,13 +18,15 @@ const long = (hex: string) =>
 const themeColours = new Set([...Object.values(theme), '#ffffff', '#000000']);
 
 describe("the theme's colours, from src/theme.json", () => {
-  it("are the page's custom properties, each of them, and its theme-color", () => {
-    const root = /:root\s*\{([\s\S]*?)\n\s*\}/.exec(page)?.[1] ?? '';
+  it("are the page's custom properties, each of them, and its theme-color, written in by the build", () => {
+    expect(colours(page), 'index.html writes no colour itself').toEqual([]);
+    const written = (writeThemeColours().transformIndexHtml as { handler: (html: string) => string }).handler(page);
+    const root = /:root\s*\{([\s\S]*?)\n\s*\}/.exec(written)?.[1] ?? '';
     const declared = Object.fromEntries(
       [...root.matchAll(/--([\w-]+):\s*(#[0-9a-fA-F]{3,8})\s*;/g)].map((m) => [m[1], long(m[2] ?? '')]),
     );
     expect(declared).toEqual(theme);
-    expect(/<meta name="theme-color" content="([^"]+)"/.exec(page)?.[1]).toBe(theme.primary);
+    expect(/<meta name="theme-color" content="([^"]+)"/.exec(written)?.[1]).toBe(theme.primary);
   });
 
   it("are the home-screen widget's light colours: the accent on its icons, the tiles' border and text", () => {

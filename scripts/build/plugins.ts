@@ -1,11 +1,12 @@
-// The build's own Vite plugins: the bundles' finishing (eager compilation, dynamic imports called
-// directly) and the static pages (the privacy policy, the licences). vite.config.ts lists them;
+// The build's own Vite plugins: the page's colours, the bundles' finishing (eager compilation,
+// dynamic imports called directly) and the static pages (the privacy policy, the licences). vite.config.ts lists them;
 // the page's copy of Home has its own plugin (prerender/plugin.ts).
 import { readFileSync } from 'node:fs';
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 import { androidLibraries, bundledPackages, iconSet, licencesHtml, workboxPackages } from './licences.mjs';
 import { privacyHtml } from './privacy-page.mjs';
+import { theme } from './theme.mjs';
 
 /** The project's folder, two levels above this one. */
 const ROOT = new URL('../..', import.meta.url).pathname;
@@ -131,6 +132,38 @@ export function privacyPage(): Plugin {
           fileName,
           source: privacyHtml(readFileSync(new URL(source, new URL('../../', import.meta.url)), 'utf8'), lang),
         });
+    },
+  };
+}
+
+/** Where index.html holds the theme's colours, and its theme colour, for themeColours to fill in. */
+export const COLOURS_PLACE =
+  "/* The theme's colours, each as a custom property: written here from src/theme.json by the build. */";
+const THEME_COLOUR_PLACE = '<meta name="theme-color" content="" />';
+
+/**
+ * Writes the theme's colours (src/theme.json) into index.html, on the development server as in the
+ * build: each as a custom property of the page's root, and the primary as its theme colour. The
+ * page holds no colour of its own. Fails where the page has no place for them.
+ */
+export function themeColours(): Plugin {
+  return {
+    name: 'pelvan:theme-colours',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (html.split(COLOURS_PLACE).length !== 2 || html.split(THEME_COLOUR_PLACE).length !== 2)
+          throw new Error(
+            `index.html has not one place for the theme's colours ("${COLOURS_PLACE}" in its :root styles) and one ${THEME_COLOUR_PLACE} (scripts/build/plugins.ts)`,
+          );
+        const indent = /\n([ \t]*)\/\* The theme's colours/.exec(html)?.[1] ?? '';
+        const declarations = Object.entries(theme)
+          .map(([name, value]) => `--${name}: ${value};`)
+          .join(`\n${indent}`);
+        return html
+          .replace(COLOURS_PLACE, declarations)
+          .replace(THEME_COLOUR_PLACE, `<meta name="theme-color" content="${theme.primary}" />`);
+      },
     },
   };
 }

@@ -96,17 +96,21 @@ function render(width, height, viewBox, content, { opaque = false, withAlpha = f
 const rect = (x, y, w, h, r, fill) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${r}" fill="${fill}"/>`;
 const circle = (cx, cy, r, fill) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
 
-/** Every image, by its path in the repository. */
-export function renderAll() {
-  const images = new Map();
+/** The Android app's resources. */
+const android = 'android/app/src/main/res';
+
+/** The screens' images: black icons (the screens tint them) and the logo. Each is set into `images` by its path. */
+function screenImages(images) {
   // ---- the screens' images: black icons (the screens tint them) and the logo ----
   for (const name of ICONS)
     images.set(`public/assets/${name}.png`, render(96, 96, '0 0 24 24', place(name, [0, 0, 24, 24])));
   // Sharp at 3× where the screens draw it largest (the settings screen's 200-high box).
   images.set('public/assets/pelvan.png', render(1200, 600, '0 0 1200 600', place('logo', [0, 0, 1200, 600])));
+}
 
+/** The Android launcher icons, on a square of 108 units. Each is set into `images` by its path. */
+function launcherIcons(images) {
   // ---- the Android launcher icons, on a square of 108 units ----
-  const android = 'android/app/src/main/res';
   const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
   for (const [density, factor] of Object.entries(densities)) {
     // The legacy icons show the middle 72 units, the mark on a white plate.
@@ -123,7 +127,10 @@ export function renderAll() {
       render(adaptive, adaptive, '0 0 108 108', mark(54, 27, 54)),
     );
   }
+}
 
+/** The launcher shortcuts' icons: each tile's icon in the accent colour on white. Each is set into `images` by its path. */
+function shortcutIcons(images) {
   // ---- the launcher shortcuts: each tile's icon in the accent colour on white ----
   // Android 8+: an adaptive icon of 108 units, the glyph 48 units wide in the middle of the safe
   // zone; Android 7.1: a 48-unit round icon. Drawn at the highest density; lower ones scale it down.
@@ -149,7 +156,10 @@ export function renderAll() {
 `),
     );
   }
+}
 
+/** The home-screen widget's icons, and the picker's preview of the widget. Each is set into `images` by its path. */
+function widgetImages(images) {
   // ---- the home-screen widget: each tile's icon as a black glyph (the layout tints it with the
   // theme's accent), and the picker's preview of the widget at its default size, 4 x 2 cells ----
   for (const name of TILE_ICONS) {
@@ -185,7 +195,10 @@ export function renderAll() {
       render(width * 2, height * 2, `0 0 ${width} ${height}`, content),
     );
   }
+}
 
+/** The splash screens: the logo centred on white, 0.6 times as wide as the shorter side. Each is set into `images` by its path. */
+function splashScreens(images) {
   // ---- the splash screens: the logo centred on white, 0.6 times as wide as the shorter side ----
   const splash = (width, height) => {
     const logoWidth = Math.round(Math.min(width, height) * 0.6);
@@ -209,7 +222,10 @@ export function renderAll() {
     images.set(`${android}/drawable-land-${density}/splash.png`, splash(h, w));
   }
   images.set(`${android}/drawable/splash.png`, splash(480, 320));
+}
 
+/** The web app's icons: the mark on white, and a maskable one whose mark keeps to the safe circle. Each is set into `images` by its path. */
+function webIcons(images) {
   // ---- the web app's icons: the mark on white, and a maskable one whose mark keeps to the safe circle ----
   for (const size of [192, 512]) {
     images.set(
@@ -221,7 +237,10 @@ export function renderAll() {
     'public/icons/icon-maskable-512.png',
     render(512, 512, '0 0 108 108', rect(0, 0, 108, 108, 0, WHITE) + mark(54, 24, 60)),
   );
+}
 
+/** The store listing's icon and feature graphics. Each is set into `images` by its path. */
+function listingImages(images) {
   // ---- the store listing: the icon (a full square, which the store rounds itself) and the feature
   // graphic, the logo and what the app does in words, beside the Home panel's five tiles ----
   const listing = 'fastlane/metadata/android/en-US/images';
@@ -262,6 +281,18 @@ export function renderAll() {
       render(width, height, `0 0 ${width} ${height}`, content, { opaque: true }),
     );
   }
+}
+
+/** Every image, by its path in the repository. */
+export function renderAll() {
+  const images = new Map();
+  screenImages(images);
+  launcherIcons(images);
+  shortcutIcons(images);
+  widgetImages(images);
+  splashScreens(images);
+  webIcons(images);
+  listingImages(images);
   return images;
 }
 

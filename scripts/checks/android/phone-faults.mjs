@@ -50,13 +50,19 @@ function resolveTheme(theme, all, seen = new Set()) {
 }
 
 /** Each finding in the Android project at `root` (the android/ folder). */
-export function phoneFaults(root = 'android') {
-  const faults = [];
+/**
+ * The project `root` as each check reads it: its folder, the manifest (its path, its root and its
+ * application element) and every style of its values folders.
+ */
+function readProject(root) {
   const manifestPath = 'app/src/main/AndroidManifest.xml';
   const manifest = xml(root, manifestPath).documentElement;
-  const application = children(manifest, 'application')[0];
-  const all = styles(root);
+  return { root, manifestPath, manifest, application: children(manifest, 'application')[0], styles: styles(root) };
+}
 
+/** The themes: every theme the manifest names, and the one Capacitor's BridgeActivity sets at start, rest on AppCompat. */
+function themeFaults({ manifestPath, application, styles: all }) {
+  const faults = [];
   // Themes: every theme the manifest names, and the one Capacitor's BridgeActivity sets at start.
   const themes = [
     ['the application', android(application, 'theme')],
@@ -78,7 +84,12 @@ export function phoneFaults(root = 'android') {
         `${manifestPath}: ${who}'s postSplashScreenTheme ${post} is not an AppCompat theme: the app crashes after its splash`,
       );
   }
+  return faults;
+}
 
+/** The activities: the launcher's filter, and what keeps MainActivity alive through a rotation and a hand-off. */
+function activityFaults({ manifestPath, application }) {
+  const faults = [];
   for (const activity of children(application, 'activity')) {
     const name = android(activity, 'name');
     // The launcher's filter holds MAIN and LAUNCHER and nothing else.
@@ -109,7 +120,12 @@ export function phoneFaults(root = 'android') {
           `${manifestPath}: MainActivity has ${attribute}="true": the app is closed or lost from the recent apps when the messaging app opens over it`,
         );
   }
+  return faults;
+}
 
+/** The widget: RemoteViews resolve no theme attribute on the Android versions the app supports. */
+function widgetFaults({ root }) {
+  const faults = [];
   // The widget: RemoteViews resolve no theme attribute on the Android versions the app supports.
   for (const file of readdirSync(join(root, resDir, 'layout')).filter((f) => /^panel_widget.*\.xml$/.test(f)))
     for (const element of descendants(xml(root, `${resDir}/layout/${file}`)))
@@ -118,7 +134,12 @@ export function phoneFaults(root = 'android') {
           faults.push(
             `${resDir}/layout/${file}: <${element.tagName} ${attribute.name}="${attribute.value}">: a launcher cannot resolve a theme attribute in a widget before Android 12, and shows "Can't load widget": use a @color or @drawable`,
           );
+  return faults;
+}
 
+/** The Java: each PendingIntent immutable and reusable; the hand-off open to every messaging app. */
+function javaFaults({ root }) {
+  const faults = [];
   // Java: each PendingIntent immutable and reusable; the hand-off open to every messaging app.
   const javaRoot = 'app/src/main/java';
   const javaFiles = [];
@@ -148,7 +169,12 @@ export function phoneFaults(root = 'android') {
       );
     }
   }
+  return faults;
+}
 
+/** The resources as Gradle merges them: one name once per type and folder. */
+function mergedResourceFaults({ root }) {
+  const faults = [];
   // Resources as Gradle merges them: one name once per type and folder.
   for (const folder of readdirSync(join(root, resDir)).filter((f) => /^values(-|$)/.test(f))) {
     const seen = new Map();
@@ -165,7 +191,12 @@ export function phoneFaults(root = 'android') {
       }
     }
   }
+  return faults;
+}
 
+/** The adaptive icons: no layer points back at the icon itself. */
+function adaptiveIconFaults({ root }) {
+  const faults = [];
   // Adaptive icons: no layer points back at the icon itself.
   for (const folder of readdirSync(join(root, resDir)).filter((f) => /^mipmap-anydpi/.test(f)))
     for (const file of readdirSync(join(root, resDir, folder)).filter((f) => f.endsWith('.xml'))) {
@@ -176,7 +207,12 @@ export function phoneFaults(root = 'android') {
             `${resDir}/${folder}/${file}: <${layer.tagName}> draws ${self}, the icon itself: the launcher icon fails on Android 8 and later`,
           );
     }
+  return faults;
+}
 
+/** The ProGuard and R8 rules, where the release build reads them: their braces close. */
+function shrinkRulesFaults({ root }) {
+  const faults = [];
   // ProGuard and R8 rules, where the release build reads them: their braces close.
   const gradle = read(root, 'app/build.gradle');
   if (/minifyEnabled\s+true/.test(gradle))
@@ -193,6 +229,22 @@ export function phoneFaults(root = 'android') {
         faults.push(`${path}: ${open} "{" against ${close} "}": R8 cannot parse the rules and stops the release build`);
     }
   return faults;
+}
+
+/** Each kind of fault a phone would show, as a check of the project that gives its findings. */
+const PHONE_CHECKS = [
+  themeFaults,
+  activityFaults,
+  widgetFaults,
+  javaFaults,
+  mergedResourceFaults,
+  adaptiveIconFaults,
+  shrinkRulesFaults,
+];
+
+export function phoneFaults(root = 'android') {
+  const project = readProject(root);
+  return PHONE_CHECKS.flatMap((check) => check(project));
 }
 
 /** What Capacitor's configuration (as the CLI loads it) turns off that the app relies on. */

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { importWithoutPreloadHelper, privacyPage } from '../../../scripts/build/plugins';
+import { COLOURS_PLACE, importWithoutPreloadHelper, privacyPage, themeColours } from '../../../scripts/build/plugins';
 
 /** The build's error: what `this.error` of a plugin hook throws. */
 const context = {
@@ -78,5 +78,26 @@ describe('the development server', () => {
     expect(licences).toMatchObject({ status: 404, body: expect.stringContaining('npm run build') });
     for (const path of ['/', '/index.html', '/src/main.ts', '/assets/privacy.png'])
       expect(serve(path), path).toBe('next');
+  });
+});
+
+describe("the page's colours", () => {
+  const write = (html: string) =>
+    (themeColours().transformIndexHtml as { handler: (html: string) => string }).handler(html);
+  const page = `<meta name="theme-color" content="" />\n    :root {\n      ${COLOURS_PLACE}\n    }`;
+
+  it("are written in at their places, one custom property a line, at the comment's indent", () => {
+    const written = write(page);
+    expect(written).toContain('<meta name="theme-color" content="#673ab7" />');
+    expect(written).toContain('\n      --primary: #673ab7;\n      --on-primary: #ffffff;\n');
+    expect(written).not.toContain(COLOURS_PLACE);
+  });
+
+  it.each([
+    ['no place for the custom properties', page.replace(COLOURS_PLACE, '')],
+    ['no theme-color to fill in', page.replace('<meta name="theme-color" content="" />', '')],
+    ['two places for the custom properties', `${page}${COLOURS_PLACE}`],
+  ])('fail the build on a page with %s', (_case, html) => {
+    expect(() => write(html)).toThrow(/index\.html has not one place for the theme's colours/);
   });
 });
