@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   // on in debug builds, off in release builds.
   android: {
     allowMixedContent: false,
-    // The oldest Android System WebView the build is made for (vite.config.ts). On an older one the
+    // The oldest Android System WebView the build is made for (BROWSERS.chrome, scripts/build/targets.mjs). On an older one the
     // app shows errorPath instead, which asks the user to update the WebView from the store.
     minWebViewVersion: 102,
   },

@@ -40,7 +40,15 @@ function platformWith(file: string, from: string, to: string): string {
 describe('the contract between src/platform and the Android plugins', () => {
   it('is what src/platform declares today, and the two sides agree', () => {
     const declared = declaredContract();
-    expect(Object.keys(declared).sort()).toEqual(['LauncherShortcuts', 'SmsComposer']);
+    // The plugins MainActivity registers, by the names their classes give Capacitor.
+    const folder = 'android/app/src/main/java/com/pelvan/vardex';
+    const activity = readFileSync(join(folder, 'MainActivity.java'), 'utf8');
+    const registered = [...activity.matchAll(/registerPlugin\((\w+)\.class\)/g)].map((m) => {
+      const source = readFileSync(join(folder, `${m[1]}.java`), 'utf8');
+      return /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(source)?.[1];
+    });
+    expect(registered.length).toBeGreaterThan(0);
+    expect(Object.keys(declared).sort()).toEqual(registered.sort());
     expect(declared.SmsComposer?.methods).toEqual({
       compose: { promise: true, options: ['recipient', 'body'], results: ['opened'] },
     });

@@ -1,8 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { android, children, descendants, readXml } from '../../scripts/checks/android/xml.mjs';
+import { smsUri } from '../../src/platform/sms_composer';
 import { DEVICE_NUMBER_KEY, WEB_KEY_PREFIX } from '../../src/platform/storage_keys.js';
+
+/** The app's own Java. */
+const MAIN_JAVA = 'android/app/src/main/java/com/pelvan/vardex';
 
 const read = (path: string) => readFileSync(new URL(`../../android/${path}`, import.meta.url), 'utf8');
 const xml = (path: string) => readXml(`android/${path}`).documentElement;
@@ -22,11 +27,25 @@ describe('the Android project', () => {
     expect(strings.find((string) => string.getAttribute('name') === 'app_name')?.textContent).toBe('Pelvan Vardex');
   });
 
-  it('lists https, tel, sms and smsto among its queries, so that Android 11+ answers canOpenUrl for them', () => {
+  it('lists among its queries every scheme the app opens, so that Android 11+ answers canOpenUrl for them', () => {
     const schemes = children(manifest, 'queries').flatMap((queries) =>
       descendants(queries, 'data').map((data) => android(data, 'scheme')),
     );
-    expect(schemes.sort()).toEqual(['https', 'sms', 'smsto', 'tel']);
+    // What the app opens: the links its screens name (a scheme given by its parts, a web address),
+    // the message link of the web form, and the intent the Java hands the messaging app.
+    const sources = readdirSync('src', { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith('.ts'))
+      .map((file) => readFileSync(join('src', file), 'utf8'));
+    const java = readdirSync(`${MAIN_JAVA}`).map((file) => readFileSync(join(MAIN_JAVA, file), 'utf8'));
+    const opened = new Set([
+      ...sources.flatMap((text) => [...text.matchAll(/\bscheme:\s*'(\w+)'/g)].map((m) => m[1])),
+      ...sources.flatMap((text) => [...text.matchAll(/'(https?):\/\/[\w.-]+/g)].map((m) => m[1])),
+      smsUri('1', 'x', 'rfc5724').split(':')[0],
+      ...java.flatMap((text) => [...text.matchAll(/Uri\.fromParts\("(\w+)"/g)].map((m) => m[1])),
+    ]);
+    expect([...opened].sort()).toEqual(expect.arrayContaining(['https', 'sms', 'smsto', 'tel']));
+    for (const scheme of opened) expect(schemes, `a <queries> intent for ${scheme}:`).toContain(scheme);
   });
 
   it('backs up only the settings file that holds the unit number, and to the cloud only encrypted', () => {

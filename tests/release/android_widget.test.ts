@@ -132,8 +132,12 @@ const providers = children(application, 'receiver')
 
 /** The layouts the widget shows: its provider's, and each one the widget's Java draws. */
 function widgetLayouts(): string[] {
-  const java = readFileSync(`${MAIN}/java/com/pelvan/vardex/PanelWidget.java`, 'utf8');
-  const named = [...java.matchAll(/\bR\.layout\.(\w+)/g)].map((m) => `@layout/${m[1]}`);
+  // Every Java file of the app's that makes RemoteViews names the layouts it draws, its size map's too.
+  const folder = `${MAIN}/java/com/pelvan/vardex`;
+  const named = readdirSync(folder)
+    .map((file) => readFileSync(`${folder}/${file}`, 'utf8'))
+    .filter((java) => /\bRemoteViews\b/.test(java))
+    .flatMap((java) => [...java.matchAll(/\bR\.layout\.(\w+)/g)].map((m) => `@layout/${m[1]}`));
   const fromProviders = providers.flatMap(({ resource }) => {
     const files = resource ? resourceFiles(resource) : [];
     return files.flatMap((file) => {
@@ -199,8 +203,9 @@ describe('the home-screen widget', () => {
 
   const layouts = widgetLayouts();
 
-  it('draws the panel and the one row', () => {
-    expect(layouts.sort()).toEqual(['@layout/panel_widget', '@layout/panel_widget_row']);
+  it('draws at least the layout its provider starts with, and each layout the Java hands to RemoteViews is there', () => {
+    expect(layouts.length).toBeGreaterThan(0);
+    for (const layout of layouts) expect(resourceFiles(layout), `${layout} exists`).not.toEqual([]);
   });
 
   describe.each(layouts)('%s', (layout) => {

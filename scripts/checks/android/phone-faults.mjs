@@ -3,6 +3,7 @@
 // would do. The offline check cannot see what only Gradle, R8 or a phone can (docs/android.md).
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BROWSERS } from '../../build/targets.mjs';
 import { android, children, descendants, parseXml } from './xml.mjs';
 
 /** Themes that are AppCompat's or built on it (Material Components, Material 3). */
@@ -28,8 +29,23 @@ function styles(root) {
           post: children(style, 'item')
             .find((item) => item.getAttribute('name') === 'postSplashScreenTheme')
             ?.textContent?.trim(),
+          items: new Map(
+            children(style, 'item').map((item) => [item.getAttribute('name'), item.textContent?.trim() ?? '']),
+          ),
         });
   return found;
+}
+
+/** The items `theme` sets, its own over its parents' (the app's styles only), each with its value and file. */
+function themeItems(theme, all, seen = new Set()) {
+  const name = theme.replace(/^@style\//, '');
+  const style = all.get(name);
+  if (!style || seen.has(name)) return new Map();
+  seen.add(name);
+  const parent = style.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : null);
+  const items = parent ? themeItems(parent, all, seen) : new Map();
+  for (const [item, value] of style.items) items.set(item, { value, file: style.file });
+  return items;
 }
 
 /** Where `theme` leads by its parents: the AppCompat or splash theme it rests on, or why it does not. */
@@ -49,7 +65,6 @@ function resolveTheme(theme, all, seen = new Set()) {
   return resolved.ok || resolved.where ? resolved : { ...resolved, where: style.file };
 }
 
-/** Each finding in the Android project at `root` (the android/ folder). */
 /**
  * The project `root` as each check reads it: its folder, the manifest (its path, its root and its
  * application element) and every style of its values folders.
@@ -57,7 +72,65 @@ function resolveTheme(theme, all, seen = new Set()) {
 function readProject(root) {
   const manifestPath = 'app/src/main/AndroidManifest.xml';
   const manifest = xml(root, manifestPath).documentElement;
-  return { root, manifestPath, manifest, application: children(manifest, 'application')[0], styles: styles(root) };
+  return {
+    root,
+    manifestPath,
+    manifest,
+    application: children(manifest, 'application')[0],
+    styles: styles(root),
+    java: javaFiles(root),
+  };
+}
+
+/** The app's Java files, as paths within `root`, each with its text. */
+function javaFiles(root) {
+  const files = [];
+  const walk = (dir) => {
+    if (!existsSync(join(root, dir))) return;
+    for (const entry of readdirSync(join(root, dir), { withFileTypes: true }))
+      if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
+      else if (entry.name.endsWith('.java'))
+        files.push({ file: `${dir}/${entry.name}`, text: read(root, `${dir}/${entry.name}`) });
+  };
+  walk('app/src/main/java');
+  return files;
+}
+
+/**
+ * The layouts the home-screen widget draws, read from where the widget names them: its provider's
+ * info (initialLayout, previewLayout), every layout the Java hands to RemoteViews (its size map
+ * included), and each layout these include.
+ */
+function widgetLayouts(root, java) {
+  const names = new Set();
+  const xmlDir = join(root, resDir, 'xml');
+  for (const file of existsSync(xmlDir) ? readdirSync(xmlDir).filter((f) => f.endsWith('.xml')) : []) {
+    const info = xml(root, `${resDir}/xml/${file}`).documentElement;
+    if (info?.tagName !== 'appwidget-provider') continue;
+    for (const attribute of ['initialLayout', 'previewLayout', 'initialKeyguardLayout']) {
+      const layout = /^@layout\/(\w+)$/.exec(android(info, attribute) ?? '')?.[1];
+      if (layout) names.add(layout);
+    }
+  }
+  for (const { text } of java)
+    if (/\bRemoteViews\b/.test(text)) for (const [, layout] of text.matchAll(/\bR\.layout\.(\w+)/g)) names.add(layout);
+  const queue = [...names];
+  while (queue.length > 0) {
+    const name = queue.pop();
+    const path = `${resDir}/layout/${name}.xml`;
+    if (!existsSync(join(root, path))) continue;
+    for (const include of descendants(xml(root, path), 'include')) {
+      const inner = /^@layout\/(\w+)$/.exec(include.getAttribute('layout') ?? '')?.[1];
+      if (inner && !names.has(inner)) {
+        names.add(inner);
+        queue.push(inner);
+      }
+    }
+  }
+  return [...names]
+    .sort()
+    .map((name) => `${resDir}/layout/${name}.xml`)
+    .filter((path) => existsSync(join(root, path)));
 }
 
 /** The themes: every theme the manifest names, and the one Capacitor's BridgeActivity sets at start, rest on AppCompat. */
@@ -72,6 +145,14 @@ function themeFaults({ manifestPath, application, styles: all }) {
     ]),
     ["MainActivity at start (Capacitor's BridgeActivity sets AppTheme_NoActionBar)", '@style/AppTheme.NoActionBar'],
   ].filter(([, theme]) => theme);
+  // The theme MainActivity runs in once the splash is gone has no action bar above the app's own.
+  const barItems = themeItems('AppTheme.NoActionBar', all);
+  if (barItems.get('windowActionBar')?.value === 'true' || barItems.get('windowNoTitle')?.value === 'false') {
+    const item = barItems.get('windowActionBar')?.value === 'true' ? 'windowActionBar' : 'windowNoTitle';
+    faults.push(
+      `${barItems.get(item)?.file}: ${item} is ${barItems.get(item)?.value} in the theme MainActivity runs in (AppTheme.NoActionBar): an action bar shows above the app's own app bar`,
+    );
+  }
   for (const [who, theme] of themes) {
     const resolved = resolveTheme(theme, all);
     if (!resolved.ok)
@@ -107,7 +188,16 @@ function activityFaults({ manifestPath, application }) {
           `${manifestPath}: ${name}'s launcher <intent-filter> also holds ${extra.join(', ')}: the launcher may no longer show the app's icon; give those a filter of their own`,
         );
     }
+    for (const meta of children(activity, 'meta-data'))
+      if (android(meta, 'name') === 'android.app.shortcuts')
+        faults.push(
+          `${manifestPath}: ${name} declares static shortcuts (${android(meta, 'resource')}): the app publishes as many dynamic shortcuts as the launcher allows an activity, so with these beside them setDynamicShortcuts throws, and no shortcut is published; add a command to the command table instead`,
+        );
     if (name !== '.MainActivity') continue;
+    if (/adjustNothing/.test(android(activity, 'windowSoftInputMode') ?? ''))
+      faults.push(
+        `${manifestPath}: MainActivity's windowSoftInputMode is adjustNothing: the keyboard covers the number field and SAVE on the settings screen; leave it to adjustResize (the default for the app's edge-to-edge WebView)`,
+      );
     const changes = (android(activity, 'configChanges') ?? '').split('|');
     const missing = CONFIG_CHANGES.filter((change) => !changes.includes(change));
     if (missing.length > 0)
@@ -123,34 +213,51 @@ function activityFaults({ manifestPath, application }) {
   return faults;
 }
 
-/** The widget: RemoteViews resolve no theme attribute on the Android versions the app supports. */
-function widgetFaults({ root }) {
+/**
+ * The widget's layouts (widgetLayouts): RemoteViews resolve no theme attribute on the Android
+ * versions the app supports, and inflate no android:onClick (a launcher is not the app's activity).
+ */
+function widgetFaults({ root, java }) {
   const faults = [];
-  // The widget: RemoteViews resolve no theme attribute on the Android versions the app supports.
-  for (const file of readdirSync(join(root, resDir, 'layout')).filter((f) => /^panel_widget.*\.xml$/.test(f)))
-    for (const element of descendants(xml(root, `${resDir}/layout/${file}`)))
-      for (const attribute of Array.from(element.attributes ?? []))
+  for (const path of widgetLayouts(root, java))
+    for (const element of descendants(xml(root, path)))
+      for (const attribute of Array.from(element.attributes ?? [])) {
         if (/^\?/.test(attribute.value))
           faults.push(
-            `${resDir}/layout/${file}: <${element.tagName} ${attribute.name}="${attribute.value}">: a launcher cannot resolve a theme attribute in a widget before Android 12, and shows "Can't load widget": use a @color or @drawable`,
+            `${path}: <${element.tagName} ${attribute.name}="${attribute.value}">: a launcher cannot resolve a theme attribute in a widget before Android 12, and shows "Can't load widget": use a @color or @drawable`,
           );
+        if (attribute.name === 'android:onClick')
+          faults.push(
+            `${path}: <${element.tagName} android:onClick="${attribute.value}">: RemoteViews refuse android:onClick, and the launcher shows "Can't load widget": give the view a PendingIntent (setOnClickPendingIntent)`,
+          );
+      }
   return faults;
 }
 
 /** The Java: each PendingIntent immutable and reusable; the hand-off open to every messaging app. */
-function javaFaults({ root }) {
+function javaFaults({ java }) {
   const faults = [];
-  // Java: each PendingIntent immutable and reusable; the hand-off open to every messaging app.
-  const javaRoot = 'app/src/main/java';
-  const javaFiles = [];
-  const walk = (dir) => {
-    for (const entry of readdirSync(join(root, dir), { withFileTypes: true }))
-      if (entry.isDirectory()) walk(`${dir}/${entry.name}`);
-      else if (entry.name.endsWith('.java')) javaFiles.push(`${dir}/${entry.name}`);
-  };
-  walk(javaRoot);
-  for (const file of javaFiles) {
-    const text = read(root, file);
+  for (const { file, text } of java) {
+    // Capacitor makes each plugin by reflection, from its package: the class public and concrete,
+    // with a constructor of no arguments that is public.
+    for (const plugin of text.matchAll(/@CapacitorPlugin\b[^)]*\)\s*((?:\w+\s+)*)class\s+(\w+)/g)) {
+      const [, modifiers, name] = plugin;
+      const line = text.slice(0, plugin.index).split('\n').length;
+      if (!/\bpublic\b/.test(modifiers) || /\babstract\b/.test(modifiers))
+        faults.push(
+          `${file}:${line}: the plugin ${name} is not a public, concrete class: Capacitor cannot make it, and every call of it fails ("${name}" plugin is not implemented on android)`,
+        );
+      const constructors = [
+        ...text.matchAll(new RegExp(`^\\s*((?:\\w+\\s+)*)${name}\\s*\\(([^)]*)\\)\\s*(?:throws[^{]*)?\\{`, 'gm')),
+      ];
+      if (
+        constructors.length > 0 &&
+        !constructors.some(([, mods, args]) => /\bpublic\b/.test(mods) && args.trim() === '')
+      )
+        faults.push(
+          `${file}:${line}: the plugin ${name} has no public constructor without arguments: Capacitor cannot make it, and every call of it fails`,
+        );
+    }
     for (const call of text.matchAll(/PendingIntent\.get(?:Activity|Broadcast|Service)\(([^;]*)\)\s*;/g)) {
       const line = text.slice(0, call.index).split('\n').length;
       if (/FLAG_ONE_SHOT/.test(call[1]))
@@ -231,8 +338,77 @@ function shrinkRulesFaults({ root }) {
   return faults;
 }
 
+/**
+ * The `<queries>` of the manifest: an intent that Android 11 and later match against the app's
+ * links. A link carries no MIME type, so a query for a scheme with one matches no link, and
+ * `canOpenUrl` answers false for every link of that scheme.
+ */
+function queryFaults({ manifest, manifestPath }) {
+  const faults = [];
+  for (const queries of children(manifest, 'queries'))
+    for (const intent of children(queries, 'intent'))
+      for (const data of children(intent, 'data')) {
+        const scheme = android(data, 'scheme');
+        if (scheme && android(data, 'mimeType'))
+          faults.push(
+            `${manifestPath}: the <queries> intent for ${scheme}: carries android:mimeType="${android(data, 'mimeType')}": a ${scheme}: link has no type, so on Android 11 and later canOpenUrl answers false for every one; leave the type out`,
+          );
+      }
+  return faults;
+}
+
+/** The kinds of name the web app's files have in the APK's assets (Capacitor's folder, its config, the build's pages, scripts and images). */
+const WEB_ASSETS = [
+  'public',
+  'assets',
+  'icons',
+  'index.html',
+  'sw.js',
+  'start-1a2b.js',
+  'logo.png',
+  'manifest.webmanifest',
+  'capacitor.config.json',
+  'capacitor.plugins.json',
+  'native-bridge.js',
+];
+
+/** Whether aapt leaves `name` out of the assets for the pattern `entry` (its '!' only silences the warning). */
+function ignoredBy(entry, name, isFolder) {
+  let glob = entry.replace(/^!/, '');
+  if (glob.startsWith('<dir>')) {
+    if (!isFolder) return false;
+    glob = glob.slice(5);
+  } else if (glob.startsWith('<file>')) {
+    if (isFolder) return false;
+    glob = glob.slice(6);
+  }
+  const lower = name.toLowerCase();
+  glob = glob.toLowerCase();
+  if (glob.startsWith('*')) return lower.endsWith(glob.slice(1));
+  if (glob.endsWith('*')) return lower.startsWith(glob.slice(0, -1));
+  return lower === glob;
+}
+
+/** The assets aapt packs: its ignore pattern leaves out none of the web app's files. */
+function assetFaults({ root }) {
+  const gradle = read(root, 'app/build.gradle');
+  // The last setting is the one Gradle keeps.
+  const pattern = [...gradle.matchAll(/ignoreAssetsPattern\s*=?\s*['"]([^'"]*)['"]/g)].at(-1)?.[1];
+  if (pattern === undefined) return [];
+  const entries = pattern.split(':').filter(Boolean);
+  const lost = WEB_ASSETS.filter((name) => entries.some((entry) => ignoredBy(entry, name, !name.includes('.'))));
+  return lost.length > 0
+    ? [
+        `app/build.gradle: ignoreAssetsPattern "${pattern}" leaves ${lost.join(', ')} out of the APK's assets: the app opens on a blank page or without its scripts`,
+      ]
+    : [];
+}
+
 /** Each kind of fault a phone would show, as a check of the project that gives its findings. */
 const PHONE_CHECKS = [
+  queryFaults,
+  assetFaults,
+
   themeFaults,
   activityFaults,
   widgetFaults,
@@ -248,6 +424,9 @@ export function phoneFaults(root = 'android') {
 }
 
 /** What Capacitor's configuration (as the CLI loads it) turns off that the app relies on. */
+/** The shortest upper bound of the launch splash: a start on a slow phone draws Home within it. */
+const MIN_SPLASH_MS = 1000;
+
 export function capacitorConfigFaults(config) {
   const faults = [];
   if (config.plugins?.App?.disableBackButtonHandler === true)
@@ -261,6 +440,18 @@ export function capacitorConfigFaults(config) {
   if (config.plugins?.SplashScreen?.launchAutoHide === false && !config.plugins?.SplashScreen?.launchShowDuration)
     faults.push(
       'capacitor.config.ts: the splash never hides by itself: a start that fails before the app hides it stays on the splash',
+    );
+  // The app hides the splash itself once Home is drawn; the auto-hide is the upper bound for a start that never gets there.
+  const shown = config.plugins?.SplashScreen?.launchShowDuration ?? 500;
+  if (config.plugins?.SplashScreen?.launchAutoHide !== false && shown < MIN_SPLASH_MS)
+    faults.push(
+      `capacitor.config.ts: plugins.SplashScreen.launchShowDuration is ${shown} ms: the splash goes before the WebView has drawn Home, and a blank screen shows in its place; the app hides it itself once Home is there, so give the upper bound at least ${MIN_SPLASH_MS} ms`,
+    );
+  // The WebView floor is the build's own oldest Chrome: above it, phones the build runs on are sent to the update page.
+  const floor = config.android?.minWebViewVersion;
+  if (floor !== undefined && floor !== BROWSERS.chrome[0])
+    faults.push(
+      `capacitor.config.ts: android.minWebViewVersion is ${floor}, but the build is made for Chrome ${BROWSERS.chrome[0]} and later (BROWSERS, scripts/build/targets.mjs): ${floor > BROWSERS.chrome[0] ? 'every phone whose WebView the build runs on but is older than that shows the update page instead of the app' : 'a WebView older than the build reaches a page it cannot run'}; make them one number`,
     );
   return faults;
 }
@@ -280,9 +471,11 @@ export function releaseFaults(root = 'android') {
           `${manifestPath}: the ${kind} ${android(component, 'name')} is exported with no android:permission: any app on the phone can send it what it likes; keep it unexported, or guard it`,
         );
   const gradle = read(root, 'app/build.gradle');
-  const lint = /lint(?:Options)?\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
-  if (/checkReleaseBuilds\s*=?\s*false|abortOnError\s*=?\s*false/.test(lint))
-    faults.push(`app/build.gradle: lint is switched off for releases (${lint.trim()}): a fault lint finds would ship`);
+  for (const [, lint] of gradle.matchAll(/\blint(?:Options)?\s*\{([^}]*)\}/g))
+    if (/checkReleaseBuilds\s*=?\s*false|abortOnError\s*=?\s*false/.test(lint))
+      faults.push(
+        `app/build.gradle: lint is switched off for releases (${lint.trim()}): a fault lint finds would ship`,
+      );
   for (const file of ['app/build.gradle', 'variables.gradle', 'build.gradle']) {
     const text = read(root, file);
     for (const m of text.matchAll(
@@ -292,8 +485,11 @@ export function releaseFaults(root = 'android') {
         `${file}: ${m[1] ?? m[3]} ${m[2] ?? m[4]} is a dynamic version: each build may take another library than the one tested; pin it`,
       );
   }
-  const properties = read(root, 'gradle.properties');
-  if (!/^\s*android\.useAndroidX\s*=\s*true\s*$/m.test(properties))
+  // As Gradle reads a properties file: the last line that sets a key is its value.
+  const useAndroidX = [...read(root, 'gradle.properties').matchAll(/^\s*android\.useAndroidX\s*[=:]\s*(\S*)\s*$/gm)].at(
+    -1,
+  )?.[1];
+  if (useAndroidX !== 'true')
     faults.push(
       'gradle.properties: android.useAndroidX=true is not set: the build of the AndroidX libraries the app uses stops',
     );
@@ -367,7 +563,19 @@ export function apiLevelFaults(root = 'android', stubs = 'tests/android/stubs') 
   return faults;
 }
 
-/** The highest API level that the `if (Build.VERSION.SDK_INT >= …)` blocks around `at` in `text` guarantee (0 for none). */
+/** The API level a comparison of `Build.VERSION.SDK_INT` with a level (`Build.VERSION_CODES.S` or 31) guarantees when it holds: `>=` that level, `>` the next. */
+function levelOf(operator, code, number) {
+  const level = code ? (VERSION_CODES[code] ?? 0) : Number(number);
+  return operator === '>' || operator === '<=' ? level + 1 : level;
+}
+
+const LEVEL = String.raw`Build\.VERSION\.SDK_INT\s*(>=|>|<=|<)\s*(?:Build\.VERSION_CODES\.(\w+)|(\d+))`;
+
+/**
+ * The highest API level that the code around `at` in `text` guarantees: the `if (Build.VERSION.SDK_INT >= …)`
+ * (or `>`) blocks around it, and an early return of its block (`if (Build.VERSION.SDK_INT < …) return …;`)
+ * before it. 0 for none.
+ */
 function guardedAt(text, at) {
   let depth = 0;
   let guaranteed = 0;
@@ -382,10 +590,13 @@ function guardedAt(text, at) {
           Math.max(text.lastIndexOf(';', i), text.lastIndexOf('}', i), text.lastIndexOf('{', i - 1)) + 1,
           i,
         );
-        const m = /\bif\s*\(\s*Build\.VERSION\.SDK_INT\s*>=\s*(?:Build\.VERSION_CODES\.(\w+)|(\d+))\s*\)\s*$/.exec(
-          header.trim(),
-        );
-        if (m) guaranteed = Math.max(guaranteed, m[1] ? (VERSION_CODES[m[1]] ?? 0) : Number(m[2]));
+        const m = new RegExp(String.raw`\bif\s*\(\s*${LEVEL}\s*\)\s*$`).exec(header.trim());
+        if (m && (m[1] === '>=' || m[1] === '>')) guaranteed = Math.max(guaranteed, levelOf(m[1], m[2], m[3]));
+        // An early return in this block, before `at`, for the versions below a level.
+        for (const r of text
+          .slice(i + 1, at)
+          .matchAll(new RegExp(String.raw`\bif\s*\(\s*${LEVEL}\s*\)\s*\{?\s*return\b`, 'g')))
+          if (r[1] === '<' || r[1] === '<=') guaranteed = Math.max(guaranteed, levelOf(r[1], r[2], r[3]));
       }
     }
   }
