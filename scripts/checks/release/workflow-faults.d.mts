@@ -1,0 +1,15 @@
+// Types of workflow-faults.mjs.
+export interface WorkflowProject {
+  /** package.json's engines.node. */
+  engines?: string;
+  /** The Android project's Java level. */
+  javaLevel?: number;
+  /** The text of .ci/run. */
+  ciRun?: string;
+}
+export function workflowFaults(workflows: Map<string, Record<string, unknown>>, project?: WorkflowProject): string[];
+export function readWorkflows(
+  folder: string,
+  parse: (text: string) => Record<string, unknown>,
+  read: { list: (folder: string) => string[]; text: (path: string) => string },
+): Map<string, Record<string, unknown>>;
