@@ -51,7 +51,8 @@ const ROLE = {
   changelog: (step: Step) => /changelog\.mjs/.test(step.run ?? ''),
   keystore: (step: Step) => /base64 (-d|--decode)/.test(step.run ?? ''),
   gradle: (step: Step) => /gradlew/.test(step.run ?? ''),
-  verify: (step: Step) => /apksigner/.test(step.run ?? ''),
+  // Whatever checks a built APK or bundle, in one step or several.
+  verify: (step: Step) => /\b(apksigner|jarsigner)\b|aapt2" dump badging|keytool -printcert/.test(step.run ?? ''),
   cleanup: (step: Step) => alwaysRuns(step) && step.run !== undefined,
   keep: (step: Step) => step.uses?.startsWith('actions/upload-artifact@') === true,
   fetch: (step: Step) => step.uses?.startsWith('actions/download-artifact@') === true,
@@ -191,13 +192,15 @@ function buildAndVerify(key: Key, builtApk: string, builtAab: string, workflow: 
     }
     const result = job.run(step);
     results.set(step, result);
-    if (result.status !== 0) failed = true;
+    // As GitHub runs it: a step that may fail (continue-on-error) lets the steps after it run.
+    if (result.status !== 0 && !step['continue-on-error']) failed = true;
   }
-  const verify = results.get(stepOf(job, 'verify')) ?? {
-    status: null,
-    stdout: '(the verification never ran)',
-    stderr: '',
-  };
+  // The verification, in one step or split over several: the first of them that failed, else the last that ran.
+  const verifications = (job.job.steps ?? [])
+    .filter(ROLE.verify)
+    .flatMap((step) => (results.has(step) ? [results.get(step) as NonNullable<ReturnType<typeof results.get>>] : []));
+  const verify = verifications.find((result) => result.status !== 0) ??
+    verifications.at(-1) ?? { status: null, stdout: '(the verification never ran)', stderr: '' };
   const cleanup = results.get(stepOf(job, 'cleanup')) ?? { status: null, stdout: '', stderr: '' };
   const output = [...results.values()].map((result) => result.stdout + result.stderr).join('');
   return { job, verify, cleanup, output, failed, kept: kept ?? [], keptAtAll: kept !== null };
@@ -376,7 +379,12 @@ describe('a release of a tag', () => {
       expect(some.stdout).toContain('secrets ANDROID_KEYSTORE_PASSWORD ANDROID_KEY_PASSWORD (');
       expect(run(secretsOf(upload)).status).toBe(0);
       // Every secret the workflow reads is one the guard names.
-      const read = new Set(strings(release).flatMap((text) => [...text.matchAll(/secrets\.(\w+)/g)].map((m) => m[1])));
+      // (secrets.GITHUB_TOKEN is the job's own token, not a secret of the repository.)
+      const read = new Set(
+        strings(release).flatMap((text) =>
+          [...text.matchAll(/secrets\.(\w+)/g)].map((m) => m[1]).filter((name) => name !== 'GITHUB_TOKEN'),
+        ),
+      );
       expect([...read].sort()).toEqual(Object.keys(secretsOf(upload)).sort());
     },
     SLOW,
@@ -537,7 +545,10 @@ describe('the release workflow, read as GitHub reads it', () => {
     for (const step of Object.values(jobs).flatMap((job) => job.steps ?? [])) {
       for (const [name, value] of Object.entries(step.env ?? {})) {
         if (!/secrets\./.test(String(value))) continue;
-        const used = (step.run ?? '').includes(name) || (/gradlew/.test(step.run ?? '') && gradleReads.includes(name));
+        // GitHub's CLI reads its token from GH_TOKEN (or GITHUB_TOKEN) by itself.
+        const byGh = /^(GH_TOKEN|GITHUB_TOKEN)$/.test(name) && /(^|\s)gh\s/.test(step.run ?? '');
+        const used =
+          byGh || (step.run ?? '').includes(name) || (/gradlew/.test(step.run ?? '') && gradleReads.includes(name));
         expect(used, `"${step.name}" is handed ${name} but does not use it`).toBe(true);
       }
     }

@@ -34,7 +34,8 @@ describe('every workflow', () => {
     // A workflow of this repository (./.github/workflows/…) is this commit's own code.
     const uses = lines.filter((line) => /^\s*(- )?uses:/.test(line) && !/uses: \.\//.test(line));
     expect(uses.length).toBeGreaterThan(0);
-    for (const line of uses) {
+    // A container image pinned by its digest is as fixed as a commit.
+    for (const line of uses.filter((l) => !/uses: docker:\/\/[\w./-]+@sha256:[0-9a-f]{64}\s*$/.test(l))) {
       expect(line, `${file}: a tag or branch can be moved to other code; pin the commit`).toMatch(
         /uses: [\w.-]+\/[\w./-]+@[0-9a-f]{40} # v\d+(\.\d+)*$/,
       );
@@ -80,10 +81,10 @@ describe('the test workflow', () => {
     expect(ci.at(-1)?.trim()).toBe(testCommand);
     const running = steps(workflow).filter((step: Step) => /(^|\s)(bash )?\.ci\/run\b/.test(step.run ?? ''));
     expect(running, 'a step runs .ci/run').toHaveLength(1);
-    // The runner image's Google Chrome, not a browser .ci/run would install.
-    expect(running[0]?.env?.CHROME_PATH, "CHROME_PATH names the runner's Chrome or Chromium").toMatch(
-      /^\/\S*chrom(e|ium)/,
-    );
+    // The runner image's Google Chrome, not a browser .ci/run would install: in the step's env, the job's or the workflow's.
+    const job = Object.values(workflow.jobs).find((j) => (j.steps ?? []).includes(running[0] as Step));
+    const chrome = running[0]?.env?.CHROME_PATH ?? job?.env?.CHROME_PATH ?? workflow.env?.CHROME_PATH;
+    expect(chrome, "CHROME_PATH names the runner's Chrome or Chromium").toMatch(/^\/\S*chrom(e|ium)/);
     expect(jobPermissions(workflow).test, 'the tests can only read').toEqual({ contents: 'read' });
   });
 });

@@ -16,6 +16,7 @@ export interface Step {
   if?: string;
   shell?: string;
   'working-directory'?: string;
+  'continue-on-error'?: boolean | string;
   env?: Record<string, string>;
   with?: Record<string, unknown>;
 }
@@ -109,6 +110,9 @@ interface StepResult {
   setEnv: Record<string, string>;
 }
 
+/** Where every request of a step goes: a port nothing listens on. */
+const OFFLINE_PROXY = 'http://127.0.0.1:9';
+
 /** A runner for one job: a workspace, RUNNER_TEMP, GITHUB_ENV, and the environment steps build up. */
 export class JobRunner {
   /** What earlier steps set through GITHUB_ENV. */
@@ -143,11 +147,13 @@ export class JobRunner {
   }
 
   private contextsNow(): Contexts {
-    return { ...this.contexts, env: { ...this.env }, runner: { temp: this.temp, os: 'Linux' } };
+    // As on GitHub, secrets.GITHUB_TOKEN is the job's own token, github.token.
+    const secrets = { GITHUB_TOKEN: this.contexts.github?.token, ...this.contexts.secrets };
+    return { ...this.contexts, secrets, env: { ...this.env }, runner: { temp: this.temp, os: 'Linux' } };
   }
 
   /** The environment `step` runs in: the runner's, what earlier steps set, then `env:` of the workflow, the job and the step. */
-  environment(step: Step, githubEnv = ''): Record<string, string | undefined> {
+  environment(step: Step, githubEnv = '', summary = ''): Record<string, string | undefined> {
     const contexts = this.contextsNow();
     const scoped: Record<string, string> = {};
     for (const layer of [this.workflow.env, this.job.env, step.env])
@@ -162,6 +168,8 @@ export class JobRunner {
       GITHUB_ACTIONS: 'true',
       GITHUB_WORKSPACE: this.workspace,
       GITHUB_ENV: githubEnv,
+      GITHUB_STEP_SUMMARY: summary,
+      GITHUB_TOKEN: String(github.token ?? ''),
       GITHUB_REPOSITORY: String(github.repository ?? ''),
       GITHUB_REF: String(github.ref ?? ''),
       GITHUB_REF_NAME: String(github.ref_name ?? ''),
@@ -169,6 +177,14 @@ export class JobRunner {
       RUNNER_OS: 'Linux',
       ...this.env,
       ...scoped,
+      // No step reaches the network here: npm works offline, and every proxy-aware tool meets a closed port.
+      npm_config_offline: 'true',
+      HTTP_PROXY: OFFLINE_PROXY,
+      HTTPS_PROXY: OFFLINE_PROXY,
+      http_proxy: OFFLINE_PROXY,
+      https_proxy: OFFLINE_PROXY,
+      NO_PROXY: '',
+      no_proxy: '',
     };
   }
 
@@ -183,6 +199,8 @@ export class JobRunner {
     this.count++;
     const githubEnv = join(this.temp, `_env_${this.count}`);
     writeFileSync(githubEnv, '');
+    const summary = join(this.temp, `_summary_${this.count}.md`);
+    writeFileSync(summary, '');
     const script = join(this.temp, `_step_${this.count}.sh`);
     writeFileSync(script, evaluate(step.run, this.contextsNow()));
     const shell = step.shell ?? this.job.defaults?.run?.shell ?? this.workflow.defaults?.run?.shell;
@@ -192,7 +210,7 @@ export class JobRunner {
       cwd: directory ? join(this.workspace, directory) : this.workspace,
       encoding: 'utf8',
       timeout: 60_000,
-      env: this.environment(step, githubEnv),
+      env: this.environment(step, githubEnv, summary),
     });
     const setEnv = readEnvFile(readFileSync(githubEnv, 'utf8'));
     Object.assign(this.env, setEnv);

@@ -97,7 +97,10 @@ function swallowed(script) {
     if (/\|\|\s*(true|:|echo\b|exit 0\b)/.test(line) && /(\.ci\/run|npm (run )?test|npm ci)/.test(line))
       why.push(`"${line}" passes when it fails`);
     if (/^set\s+\+e\b/.test(line)) why.push('set +e lets a failing command pass');
-    if (/^trap\s+(['"])[^'"]*\bexit\s+0\b[^'"]*\1\s+.*\bEXIT\b/.test(line) || /^trap\s+(['"])\s*(true|:)\s*\1\s+EXIT\b/.test(line))
+    if (
+      /^trap\s+(['"])[^'"]*\bexit\s+0\b[^'"]*\1\s+.*\bEXIT\b/.test(line) ||
+      /^trap\s+(['"])\s*(true|:)\s*\1\s+EXIT\b/.test(line)
+    )
       why.push(`"${line}" ends the script with success whatever failed`);
   }
   const last = script
@@ -116,7 +119,9 @@ function testRunFaults(file, jobs, ciRun) {
     steps(job).forEach((step, index) => {
       if (!/\.ci\/run\b/.test(runOf(step))) return;
       for (const why of swallowed(runOf(step)))
-        faults.push(`${file}: job ${id}, ${named(step, index)}: ${why}: the app is built and published without its tests`);
+        faults.push(
+          `${file}: job ${id}, ${named(step, index)}: ${why}: the app is built and published without its tests`,
+        );
     });
   return file === 'test.yml' && ciRun !== undefined
     ? [...faults, ...swallowed(ciRun).map((why) => `.ci/run: ${why}: every test run passes, and the release goes on`)]
@@ -213,7 +218,11 @@ function toolchainFaults(file, jobs, { engines, javaLevel }) {
       if (/^actions\/setup-node@/.test(usesOf(step)) && input['node-version'] !== undefined) {
         const version = String(input['node-version']);
         const m = /^v?(\d+)(?:\.(\d+|x))?/.exec(version);
-        if (m && (Number(m[1]) < major || (Number(m[1]) === major && m[2] !== undefined && m[2] !== 'x' && Number(m[2]) < minor)))
+        if (
+          m &&
+          (Number(m[1]) < major ||
+            (Number(m[1]) === major && m[2] !== undefined && m[2] !== 'x' && Number(m[2]) < minor))
+        )
           faults.push(
             `${file}: job ${id}, ${named(step, index)} sets up Node ${version}, but package.json's engines ask for ${engines}: npm ci refuses or warns, and what is tested is not what a developer runs`,
           );
@@ -310,10 +319,14 @@ function callFaults(file, workflow, workflows) {
       if (passed === null) continue;
       for (const name of Object.keys(passed))
         if (!Object.hasOwn(declared, name))
-          faults.push(`${file}: job ${id} gives ${called} the ${kind.slice(0, -1)} ${name}, which it does not declare: GitHub refuses the call`);
+          faults.push(
+            `${file}: job ${id} gives ${called} the ${kind.slice(0, -1)} ${name}, which it does not declare: GitHub refuses the call`,
+          );
       for (const [name, spec] of Object.entries(declared))
         if (spec?.required === true && spec.default === undefined && !Object.hasOwn(passed, name))
-          faults.push(`${file}: job ${id} does not give ${called} its required ${kind.slice(0, -1)} ${name}: GitHub refuses the call`);
+          faults.push(
+            `${file}: job ${id} does not give ${called} its required ${kind.slice(0, -1)} ${name}: GitHub refuses the call`,
+          );
     }
   }
   return faults;
