@@ -21,8 +21,15 @@ describe('the README', () => {
     const links = [...readme.matchAll(/\]\(((?!https?:)[^)]+)\)/g)].map((m) => m[1] as string);
     const named = new Set([...inLayout, ...quoted, ...links]);
     expect(named.size).toBeGreaterThan(20);
-    // A folder of the app may be named as src/ names it (`platform/`).
-    for (const path of named)
+    // A folder of the app may be named as src/ names it (`platform/`); what the build makes
+    // (dist/, ignored by git) exists once it has run.
+    const made = readFileSync('.gitignore', 'utf8')
+      .split('\n')
+      .map((line) => line.trim().replace(/^\//, ''))
+      .filter(Boolean);
+    for (const path of [...named].filter(
+      (p) => !made.includes(p) && !made.includes(`${p}/`) && !made.includes(p.replace(/\/$/, '')),
+    ))
       expect(existsSync(path) || existsSync(join('src', path)), `README.md names ${path}`).toBe(true);
   });
 });

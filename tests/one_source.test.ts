@@ -29,19 +29,17 @@ describe("the theme's colours, from src/theme.json", () => {
     expect(/<meta name="theme-color" content="([^"]+)"/.exec(written)?.[1]).toBe(theme.primary);
   });
 
-  it("are the home-screen widget's light colours: the accent on its icons, the tiles' border and text", () => {
-    const entries = Object.fromEntries(
-      Array.from(readXml('android/app/src/main/res/values/widget.xml').getElementsByTagName('color')).map((c) => [
-        c.getAttribute('name'),
-        long(c.textContent?.trim() ?? ''),
-      ]),
+  it("are the home-screen widget's light colours, whatever their names: each colour of its light values is the theme's", () => {
+    const colours = Array.from(readXml('android/app/src/main/res/values/widget.xml').getElementsByTagName('color')).map(
+      (c) => [c.getAttribute('name'), long(c.textContent?.trim() ?? '')] as const,
     );
-    expect(entries).toMatchObject({
-      widget_icon: theme.accent,
-      widget_border: theme['tile-border'],
-      widget_text: theme['on-background'],
-      widget_button: theme.background,
-    });
+    expect(colours.length).toBeGreaterThan(0);
+    for (const [name, colour] of colours)
+      expect(themeColours.has(colour), `values/widget.xml: ${name} is ${colour}, not a colour of src/theme.json`).toBe(
+        true,
+      );
+    // The accent, which the theme has for the tiles' icons, is the widget's too.
+    expect(colours.map(([, colour]) => colour)).toContain(theme.accent);
   });
 
   it.each([

@@ -27,15 +27,18 @@ afterEach(() => {
 });
 
 /** src/platform/plugins with `from` replaced by `to` in `file`. */
-function platformWith(file: string, from: string, to: string): string {
+/** src/platform/plugins copied, with `file` written whole as `text`. */
+function platformWith(file: string, text: string): string {
   copy = mkdtempSync(join(tmpdir(), 'platform-'));
   cpSync('src/platform/plugins', copy, { recursive: true });
-  const path = join(copy, file);
-  const text = readFileSync(path, 'utf8');
-  expect(text).toContain(from);
-  writeFileSync(path, text.replace(from, to));
+  writeFileSync(join(copy, file), text);
   return copy;
 }
+
+type Contract = ReturnType<typeof declaredContract>;
+type Method = { promise: boolean; options: string[]; results: string[] };
+/** The methods of the plugin `name` in `declared`. */
+const methodsOf = (declared: Contract, name: string) => (declared[name] as { methods: Record<string, Method> }).methods;
 
 describe('the contract between src/platform and the Android plugins', () => {
   it('is what src/platform declares today, and the two sides agree', () => {
@@ -55,52 +58,56 @@ describe('the contract between src/platform and the Android plugins', () => {
     expect(contractDifferences(java, declared)).toEqual([]);
   });
 
+  // Each change made to what src/platform declares, as the reader gives it, not to its text.
   it.each([
     [
       'a result key renamed in TypeScript',
-      'sms_composer/definitions.ts',
-      'Promise<{ opened: boolean }>',
-      'Promise<{ open: boolean }>',
+      (d: Contract) => {
+        (methodsOf(d, 'SmsComposer').compose as Method).results = ['open'];
+      },
       /resolves opened, TypeScript reads open/,
     ],
     [
       'an option key renamed in TypeScript',
-      'sms_composer/definitions.ts',
-      '{ recipient: string; body: string }',
-      '{ to: string; body: string }',
+      (d: Contract) => {
+        (methodsOf(d, 'SmsComposer').compose as Method).options = ['to', 'body'];
+      },
       /reads the options body, recipient, TypeScript sends body, to/,
     ],
     [
       'a method renamed in TypeScript',
-      'launcher_shortcuts/definitions.ts',
-      'publish(options',
-      'publishAll(options',
+      (d: Contract) => {
+        const methods = methodsOf(d, 'LauncherShortcuts');
+        methods.publishAll = methods.publish as Method;
+        delete methods.publish;
+      },
       /no public @PluginMethod publishAll/,
     ],
     [
       'a plugin renamed in TypeScript',
-      'sms_composer/index.ts',
-      "registerPlugin<SmsComposerPlugin>('SmsComposer')",
-      "registerPlugin<SmsComposerPlugin>('Sms')",
+      (d: Contract) => {
+        d.Sms = d.SmsComposer as Contract[string];
+        delete d.SmsComposer;
+      },
       /named LauncherShortcuts, SmsComposer in Java but LauncherShortcuts, Sms in src\/platform\/plugins/,
     ],
-  ])('finds %s', (_case, file, from, to, difference) => {
-    expect(contractDifferences(java, declaredContract(platformWith(file, from, to))).join('\n')).toMatch(difference);
+  ] as [string, (declared: Contract) => void, RegExp][])('finds %s', (_case, change, difference) => {
+    const declared = structuredClone(declaredContract());
+    change(declared);
+    expect(contractDifferences(java, declared).join('\n')).toMatch(difference);
   });
 
   it.each([
     [
       'named interfaces for the options and the result, as Capacitor writes definitions.ts',
-      'export interface SmsComposerPlugin {\n  /** Opens the messaging app on a new message; `opened` is false where no app took it. */\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
       'interface ComposeOptions {\n  recipient: string;\n  body: string;\n}\ninterface ComposeResult {\n  opened: boolean;\n}\nexport interface SmsComposerPlugin {\n  compose(options: ComposeOptions): Promise<ComposeResult>;\n}',
     ],
     [
       'type aliases, an extended interface and an intersection',
-      'export interface SmsComposerPlugin {\n  /** Opens the messaging app on a new message; `opened` is false where no app took it. */\n  compose(options: { recipient: string; body: string }): Promise<{ opened: boolean }>;\n}',
       'interface Addressed {\n  recipient: string;\n}\ninterface ComposeOptions extends Addressed {\n  body: string;\n}\ntype ComposeResult = { opened: boolean };\nexport type SmsComposerPlugin = {\n  compose(options: ComposeOptions & {}): Promise<ComposeResult>;\n};',
     ],
-  ])('reads the plugin declared with %s', (_case, from, to) => {
-    const declared = declaredContract(platformWith('sms_composer/definitions.ts', from, to));
+  ])('reads the plugin declared with %s', (_case, definitions) => {
+    const declared = declaredContract(platformWith('sms_composer/definitions.ts', definitions));
     expect(declared.SmsComposer?.methods).toEqual({
       compose: { promise: true, options: ['recipient', 'body'], results: ['opened'] },
     });

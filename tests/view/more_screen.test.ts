@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bridge, newBridge } from '../support/fake_bridge';
 
 const { MoreScreen, aboutDeviceUrl, userManualUrl, helpLineNumber } = await import('../../src/view/more_screen');
@@ -106,9 +106,20 @@ describe('a row tapped on More, then the tab left before its work ends', () => {
 });
 
 describe('the privacy policy the app ships', () => {
+  // happy-dom loads no frame's page, and says so on the console it was made with, Node's own,
+  // whenever a frame is drawn: that line is kept off the test's output, and only that line.
+  const write = process.stderr.write.bind(process.stderr);
+  beforeAll(() => {
+    process.stderr.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
+      if (String(chunk).includes('Iframe page loading is disabled')) return true;
+      return write(chunk, ...rest);
+    }) as typeof process.stderr.write;
+  });
+  afterAll(() => {
+    process.stderr.write = write;
+  });
+
   it('opens on a screen of its own in the Android app, the policy in a frame, with no Custom Tab', async () => {
-    // happy-dom loads no frame's page, and says so on the console.
-    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     document.body.innerHTML = '<div id="app"></div>';
     mountBottomScreen(document.querySelector('#app') as HTMLElement, document.createElement('div'));
     new MoreScreen()._openPrivacyPolicy();
@@ -121,7 +132,6 @@ describe('the privacy policy the app ships', () => {
     expect(screen?.renderRoot.querySelector('h1')?.textContent).toBe('Privacy Policy');
     expect(calls()).toEqual([]);
     popScreen();
-    quiet.mockRestore();
   });
 
   it.each([
