@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/tools/find-chromium.mjs';
 import { WEB_DEVICE_NUMBER_KEY } from '../src/platform/storage_keys.js';
-import { recordInteractions, TAPS, tapAndTime } from './taps.mjs';
+import { QUICKEST_MS, recordInteractions, TAPS, tapAndTime } from './taps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUPS = 2;
@@ -40,7 +40,7 @@ const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 const server = createServer((request, response) => {
   let path = new URL(request.url ?? '/', 'http://x').pathname;
   if (path.endsWith('/')) path += 'index.html';
-  const file = path === '/baseline.html' ? join(root, 'bench/baseline.html') : join(dist, path);
+  const file = ['/baseline.html', '/floor.html'].includes(path) ? join(root, `bench${path}`) : join(dist, path);
   try {
     const body = path === '/markup.html' ? markupOnly() : readFileSync(file);
     // No cache headers: every run has a fresh browser context, so its cache starts empty, and within
@@ -423,51 +423,50 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
   }
 }
 /**
- * One run of the taps a user makes most (bench/taps.mjs), in one page with a number stored, each
- * its Event Timing duration; and the floor: a tap on the static page's tab label, which does
- * nothing, the least any tap takes from its input to the next frame on this machine.
+ * One run of the taps a user makes most (bench/taps.mjs) on `side`: the app, in one page with a
+ * number stored, or the floor's static page (bench/floor.html), which makes each tap with the
+ * platform's own elements. Each tap its Event Timing duration (the system back, popstate to the
+ * frame after it).
  */
-async function measureTaps() {
+async function measureTaps(side) {
   const { context, page, cdp } = await freshPage();
   await page.addInitScript(recordInteractions);
-  await page.addInitScript((key) => localStorage.setItem(key, '+90 555 123 45 67'), WEB_DEVICE_NUMBER_KEY);
-  await page.goto(origin);
-  await page.waitForFunction(() => !document.getElementById('prerender'));
-  // The app's start is over, More and the settings screen are loaded: what a user meets a moment later.
-  await page.waitForTimeout(800);
   const durations = {};
-  for (const [name, path] of TAPS) {
-    if (name.startsWith('SAVE')) await page.locator('set-phone-screen input').first().fill('0555');
-    durations[name] = await tapAndTime(page, cdp, path);
+  if (side === 'app') {
+    await page.addInitScript((key) => localStorage.setItem(key, '+90 555 123 45 67'), WEB_DEVICE_NUMBER_KEY);
+    await page.goto(origin);
+    await page.waitForFunction(() => !document.getElementById('prerender'));
+  } else await page.goto(`${origin}/floor.html`);
+  // The start is over, More and the settings screen are loaded: what a user meets a moment later.
+  await page.waitForTimeout(800);
+  for (const [name, appPath, floorPath] of TAPS) {
+    if (side === 'app' && name.startsWith('SAVE')) await page.locator('set-phone-screen input').first().fill('0555');
+    durations[name] = await tapAndTime(page, cdp, side === 'app' ? appPath : floorPath);
   }
   await context.close();
-  const floor = await freshPage();
-  await floor.page.addInitScript(recordInteractions);
-  await floor.page.goto(`${origin}/baseline.html`);
-  await floor.page.waitForTimeout(500);
-  // A tap this cheap can be too quick for Event Timing to keep (it keeps 16 ms and more): tap again.
-  for (let attempt = 1; durations.floor === undefined; attempt++) {
-    try {
-      durations.floor = await tapAndTime(floor.page, floor.cdp, ['nav span:last-child']);
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await floor.context.close();
   return durations;
 }
+/** Each run's taps on the app and on the floor, one after the other, the app first in even runs and last in odd ones. */
 const tapRuns = [];
 for (let i = 0; i < WARMUPS + RUNS; i++) {
-  const durations = await measureTaps();
+  const sides = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+  const run = {};
+  for (const side of sides) run[side] = await measureTaps(side);
   console.log(
-    `${runLabel(i)} taps: ${Object.entries(durations)
-      .map(([name, ms]) => `${name.split(' (')[0]} ${ms}`)
-      .join(', ')} ms`,
+    `${runLabel(i)} taps: ${TAPS.map(([name]) => `${name.split(' (')[0]} ${run.app[name]}/${run.floor[name]}`).join(', ')} ms (app/floor)`,
   );
-  if (i >= WARMUPS) tapRuns.push(durations);
+  if (i >= WARMUPS) tapRuns.push(run);
 }
+/** Per tap: the app's durations, the floor's, and each app run over the floor run beside it. */
 const eachTap = Object.fromEntries(
-  [...TAPS.map(([name]) => name), 'floor'].map((name) => [name, stats(tapRuns.map((run) => run[name]))]),
+  TAPS.map(([name]) => {
+    const app = tapRuns.map((run) => run.app[name]);
+    const floor = tapRuns.map((run) => run.floor[name]);
+    return [
+      name,
+      { app: stats(app), floor: stats(floor), pairedRatio: stats(app.map((value, i) => value / floor[i])) },
+    ];
+  }),
 );
 
 const memory = await measureMemory();
@@ -521,6 +520,7 @@ const result = {
 };
 
 const f = (n) => n.toFixed(1);
+const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 // Decimal kilobytes, as Vite prints them.
 const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 console.log(
@@ -556,12 +556,17 @@ for (const [name, label] of tapWays) {
     );
   }
 }
-console.log('each tap, from its input to the frame after it (Event Timing, in 8 ms steps):');
+console.log(
+  `each tap, from its input to the frame after it (Event Timing, in 8 ms steps; ${QUICKEST_MS} stands for a tap too quick to report), beside the floor's same tap:`,
+);
+for (const [name, figures] of Object.entries(eachTap)) {
+  row(`  ${name}`.slice(0, 28), figures.app, `${figures.pairedRatio.median.toFixed(2)}× the floor`);
+  row('    the floor (ms)', figures.floor, '1.00');
+}
 for (const [name, figures] of Object.entries(eachTap))
-  row(`  ${name === 'floor' ? "the static page's tap (floor)" : name}`.slice(0, 28), figures);
-for (const [name, figures] of Object.entries(eachTap))
-  if (name !== 'floor')
-    console.log(`  ${name}: median ${f(figures.median)} ms, q1–q3 ${f(figures.q1)}–${f(figures.q3)} ms`);
+  console.log(
+    `  ${name}: ${f(figures.app.median)} ms against the floor's ${f(figures.floor.median)} ms, paired ${spread(figures.pairedRatio)}`,
+  );
 const tap = result.tapToHandoffMs;
 row('tap to hand-off, app (ms)', tap.app, `${(tap.app.median / tap.baseline.median).toFixed(2)}× baseline`);
 row('  event reaching the page (ms)', tap.inputDelay);
@@ -577,7 +582,6 @@ console.log(
 
 // The targets of bench/README.md, each beside its figure, judged on the paired median (each app run
 // over the baseline run beside it, which shares the machine's drift).
-const spread = (r) => `${r.median.toFixed(2)}× (interquartile ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`;
 const targets = [
   ['start (drawn) within 1.1× of the baseline', spread(start.pairedRatio), start.pairedRatio.median <= 1.1],
   (() => {
@@ -606,9 +610,14 @@ const targets = [
   ]),
   ["tap to hand-off within 1.5× of the plain link's", spread(tap.pairedRatio), tap.pairedRatio.median <= 1.5],
   ...TAPS.map(([name]) => [
+    `${name.split(' (')[0]}: within 1.15× of its static equivalent`,
+    `${f(eachTap[name].app.median)} ms, ${spread(eachTap[name].pairedRatio)}`,
+    eachTap[name].pairedRatio.median <= 1.15,
+  ]),
+  ...TAPS.map(([name]) => [
     `${name.split(' (')[0]}: within two frames (33 ms)`,
-    `${f(eachTap[name].median)} ms (floor ${f(eachTap.floor.median)} ms)`,
-    eachTap[name].median <= 33,
+    `${f(eachTap[name].app.median)} ms`,
+    eachTap[name].app.median <= 33,
   ]),
   ['JavaScript at start under 15 kB gzipped', kB(bytes.startJs.gzip), bytes.startJs.gzip < 15 * 1000],
   [

@@ -46,6 +46,7 @@ describe("the theme's colours, from src/theme.json", () => {
     ['images/logo.svg', 'the logo, and so the splash screens and icons drawn from it'],
     ['public/webview-update.html', "the Android app's page for an old WebView"],
     ['bench/baseline.html', "the benchmark's static page"],
+    ['bench/floor.html', "the benchmark's floor for the taps"],
   ])('are the only colours of %s (%s)', (file) => {
     const text = readFileSync(file, 'utf8');
     if (file.endsWith('.svg')) parseXml(text);

@@ -89,8 +89,9 @@ function renderPop(popped: HTMLElement): void {
   popped.style.pointerEvents = 'none';
   popped.setAttribute('aria-hidden', 'true');
   render();
-  // Keep it above the screen now shown while it goes.
-  host?.append(popped);
+  // Keep it above the screen now shown while it goes: where it is the last already (it was the top),
+  // it stays put, since moving it would draw its whole tree again in the back action's frame.
+  if (host && host.lastElementChild !== popped) host.append(popped);
   const done = () => {
     leaving.delete(popped);
     popped.remove();
@@ -150,13 +151,19 @@ async function focusTitle(screen: HTMLElement): Promise<void> {
   title.focus({ preventScroll: true });
 }
 
-/** After `popped` is closed: the focus back to the control that opened it, else to the shown screen's title. */
+/**
+ * After `popped` is closed: the focus back to the control that opened it, else to the shown
+ * screen's title; right after the frame that shows the screen, so that the back action's frame
+ * does not wait for the layout a focus needs.
+ */
 function restoreFocus(popped: HTMLElement): void {
   const opener = openers.get(popped);
   const top = screens.at(-1);
   if (!top) return;
   if (opener instanceof HTMLElement && opener.isConnected && top.contains(hostOf(opener))) {
-    opener.focus({ preventScroll: true });
+    afterNextFrame(() => {
+      if (screens.at(-1) === top && opener.isConnected) opener.focus({ preventScroll: true });
+    });
   } else {
     void focusTitle(top);
   }
