@@ -3,7 +3,7 @@ import { Directive, directive, type ElementPart, type PartInfo, PartType } from 
 import { SCRIPT_MARK, TAB_TAP, TAP_MARK } from './names.js';
 
 // The marks components write on their own elements for the page's copy of Home, which the build
-// reads (scripts/prerender.mjs): which elements keep a tap before the app is in, and where the
+// reads (scripts/build/prerender/copy.mjs): which elements keep a tap before the app is in, and where the
 // start script goes. The attributes' names are the copy's own (names.js).
 
 /** The directive behind `tapMark`: it sets the mark's attribute on the element it is written on. */

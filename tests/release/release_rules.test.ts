@@ -77,7 +77,6 @@ const SIGNING = {
   ANDROID_KEY_PASSWORD: 'key',
 };
 /** The release build type's signing line, however it is written. */
-const releaseSigning = /^(\s*)signingConfig\b.*$/m;
 /** Ways of writing "sign the release with the debug key" in app/build.gradle. */
 const DEBUG_SIGNING = [
   'signingConfig signingConfigs.debug',
@@ -87,15 +86,22 @@ const DEBUG_SIGNING = [
   "signingConfig signingConfigs['debug']",
   'signingConfig = signingConfigs.named("debug")',
 ];
-/** A misspelt name: Gradle stops on it. */
-const TYPO = (gradle: string) => gradle.replace('rootProject.ext.minSdkVersion', 'rootProject.ext.minSdkVersio');
+/** A misspelt name, in a block added after the file's own: Gradle stops on it. */
+const TYPO = (gradle: string) =>
+  `${gradle}\nandroid {\n    defaultConfig {\n        minSdkVersion rootProject.ext.minSdkVersio\n    }\n}\n`;
 
 // One run of groovy for all of them, in the release workflow's environment.
 const [model = {} as GradleModel, ...others] = gradleModels(
   [
     'android',
     ...[...LATER_AND_LATER, ...UNFIT.map(([version]) => version)].map((version) => projectOf(version)),
-    ...DEBUG_SIGNING.map((line) => projectOf(packageJson.version, (g) => g.replace(releaseSigning, `$1${line}`))),
+    // Each written in a block added after the file's own, which Gradle reads last.
+    ...DEBUG_SIGNING.map((line) =>
+      projectOf(
+        packageJson.version,
+        (g) => `${g}\nandroid {\n    buildTypes {\n        release {\n            ${line}\n        }\n    }\n}\n`,
+      ),
+    ),
     projectOf(packageJson.version, TYPO),
   ],
   { ...process.env, ...SIGNING },
