@@ -453,7 +453,7 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
   const run = {};
   for (const side of sides) run[side] = await measureTaps(side);
   console.log(
-    `${runLabel(i)} taps: ${TAPS.map(([name]) => `${name.split(' (')[0]} ${run.app[name]}/${run.floor[name]}`).join(', ')} ms (app/floor)`,
+    `${runLabel(i)} taps: ${TAPS.map(([name]) => `${name.split(' (')[0]} ${Math.round(run.app[name])}/${Math.round(run.floor[name])}`).join(', ')} ms (app/floor)`,
   );
   if (i >= WARMUPS) tapRuns.push(run);
 }
@@ -634,9 +634,9 @@ const noisy = [
     .map(([name]) => [`start (answering ${name})`, answer[name].pairedRatio]),
   ['tap to hand-off', tap.pairedRatio],
 ].filter(([, r]) => r.iqr > 0.25 * r.median);
-console.log(`\n${'target'.padEnd(72)}figure`);
+console.log(`\n${'target'.padEnd(76)}figure`);
 for (const [target, figure, met] of targets) {
-  console.log(`${target.padEnd(72)}${figure.padEnd(34)}${met ? 'met' : 'MISSED'}`);
+  console.log(`${target.padEnd(75)} ${figure.padEnd(44)} ${met ? 'met' : 'MISSED'}`);
 }
 result.targets = targets.map(([target, figure, met]) => ({ target, figure, met }));
 for (const [name, r] of noisy) {
