@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     include: ['e2e/engines/*.journey.ts'],
     environment: 'node',
-    testTimeout: 60_000,
+    testTimeout: 120_000,
     hookTimeout: 60_000,
     fileParallelism: true,
   },

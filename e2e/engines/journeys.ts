@@ -174,7 +174,17 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
      * each try: WebKit leaves a registration that a reload interrupts unsettled.
      */
     async function untilControlled() {
-      await page.run('() => navigator.serviceWorker.ready.then(() => undefined)');
+      // The registration's state, read afresh each time: a promise such as \`ready\` that an engine
+      // leaves unsettled would hold one script past the driver's script timeout, on a loaded machine.
+      await until(
+        `${engine.name}: the service worker installed and active`,
+        () =>
+          page.run<string>(
+            '() => navigator.serviceWorker.getRegistration().then((r) => (r ? (r.active ? r.active.state : r.installing ? "installing" : r.waiting ? "waiting" : "none") : "unregistered"))',
+          ),
+        (state) => state === 'activated',
+        60_000,
+      );
       await page.reload();
       await until(
         `${engine.name}: the service worker in charge`,

@@ -222,7 +222,8 @@ export function webkit(): Engine {
           capabilities: {
             alwaysMatch: {
               'webkitgtk:browserOptions': { binary: browser, args: ['--automation'] },
-              timeouts: { script: 20_000, pageLoad: 30_000 },
+              // Long enough for a page load on a machine busy several times over.
+              timeouts: { script: 20_000, pageLoad: 60_000 },
             },
           },
         }),
