@@ -31,7 +31,16 @@ import {
   unsignedApk,
   unsignedBundle,
 } from '../support/android_artifacts';
-import { type Contexts, JobRunner, readWorkflow, type Step, strings, type Workflow } from '../support/workflow_runner';
+import {
+  type Contexts,
+  JobRunner,
+  jobCondition,
+  readWorkflow,
+  runJobs,
+  type Step,
+  strings,
+  type Workflow,
+} from '../support/workflow_runner';
 
 const SLOW = 120_000;
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
@@ -480,6 +489,65 @@ function expanded(step: Step): string {
     text = text.replace(/\bnpm run ([\w:-]+)/g, (_all, name: string) => scripts[name] ?? `(no script ${name})`);
   return text;
 }
+
+describe('the release workflow, its jobs run as GitHub runs them', () => {
+  /** The job that calls the tests, the one that builds, and the one that publishes. */
+  const roles = (workflow: Workflow) => {
+    const ids = Object.keys(workflow.jobs);
+    const doing = (pattern: RegExp) =>
+      ids.find((id) => (workflow.jobs[id]?.steps ?? []).some((step) => pattern.test(step.run ?? ''))) as string;
+    return {
+      test: ids.find((id) => workflow.jobs[id]?.uses?.endsWith('/test.yml')) as string,
+      build: doing(/gradlew/),
+      publish: doing(/gh release create/),
+    };
+  };
+
+  it('builds and publishes only after every test passed, and publishes only what was built', () => {
+    const { test, build, publish } = roles(release);
+    expect(runJobs(release)).toMatchObject({ [test]: 'success', [build]: 'success', [publish]: 'success' });
+    expect(runJobs(release, { [test]: 'failure' })).toMatchObject({ [build]: 'skipped', [publish]: 'skipped' });
+    expect(runJobs(release, { [build]: 'failure' })).toMatchObject({ [publish]: 'skipped' });
+  });
+
+  it.each([
+    ['no if:', undefined, false],
+    ['if: success()', 'success()', false],
+    ['a condition on the run, success() implied', "${{ github.ref_type == 'tag' }}", false],
+    ['if: !cancelled()', '${{ !cancelled() }}', true],
+    ['if: success() || failure()', 'success() || failure()', true],
+    ['if: always()', 'always()', true],
+    ['if: failure()', 'failure()', true],
+    ["if: (success() && github.ref_type == 'tag')", "${{ (success() && github.ref_type == 'tag') }}", false],
+  ])('with the build under %s, builds after failed tests: %s', (_case, condition, builds) => {
+    const copy = structuredClone(release);
+    const { test, build } = roles(copy);
+    (copy.jobs[build] as { if?: string }).if = condition;
+    expect(runJobs(copy, { [test]: 'failure' })[build] !== 'skipped').toBe(builds);
+  });
+
+  it('goes on after a job that fails under continue-on-error, as GitHub does', () => {
+    const copy = structuredClone(release);
+    const { test, build } = roles(copy);
+    (copy.jobs[test] as { 'continue-on-error'?: boolean })['continue-on-error'] = true;
+    expect(runJobs(copy, { [test]: 'failure' })[build]).toBe('success');
+  });
+
+  it('refuses a condition it cannot read, rather than guess', () => {
+    expect(() => jobCondition('success() &&', [])).toThrow(/cannot evaluate/);
+  });
+});
+
+describe('the Pages workflow, its jobs run as GitHub runs them', () => {
+  it('deploys nothing when the build fails', () => {
+    const pages = readWorkflow('pages.yml');
+    const ids = Object.keys(pages.jobs);
+    const deploy = ids.find((id) => [pages.jobs[id]?.needs ?? []].flat().length > 0) as string;
+    const build = [pages.jobs[deploy]?.needs ?? []].flat()[0] as string;
+    expect(runJobs(pages)[deploy]).toBe('success');
+    expect(runJobs(pages, { [build]: 'failure' })[deploy]).toBe('skipped');
+  });
+});
 
 describe('the release workflow, read as GitHub reads it', () => {
   const jobs = release.jobs;

@@ -24,6 +24,8 @@ export interface Job {
   name?: string;
   'runs-on'?: string;
   needs?: string | string[];
+  if?: string;
+  'continue-on-error'?: boolean | string;
   uses?: string;
   permissions?: Record<string, string> | string;
   env?: Record<string, string>;
@@ -237,4 +239,106 @@ export function strings(value: unknown): string[] {
   if (Array.isArray(value)) return value.flatMap(strings);
   if (value && typeof value === 'object') return Object.values(value).flatMap(strings);
   return [];
+}
+
+/** How a job of a run ends, as GitHub reports it to the jobs that need it. */
+export type Outcome = 'success' | 'failure' | 'skipped';
+
+/**
+ * The value of a job's `if:` as GitHub evaluates it, given how the jobs it needs ended: the status
+ * functions (success(), failure(), always(), cancelled(); no run is cancelled here), `!`, `&&`,
+ * `||` and parentheses. Any other term (a context compared with a value) is taken as true: the run
+ * is one that the workflow's own triggers allow. With no status function, success() is implied.
+ */
+export function jobCondition(condition: string | undefined, needed: Outcome[]): boolean {
+  const text = (condition ?? '')
+    .trim()
+    .replace(/^\$\{\{([\s\S]*)\}\}$/, '$1')
+    .trim();
+  const success = needed.every((outcome) => outcome === 'success');
+  const failure = needed.some((outcome) => outcome === 'failure');
+  if (text === '') return success;
+  const statusUsed = /\b(success|failure|always|cancelled)\s*\(\s*\)/.test(text);
+  const reduced = text
+    .replace(/\bsuccess\s*\(\s*\)/g, String(success))
+    .replace(/\bfailure\s*\(\s*\)/g, String(failure))
+    .replace(/\balways\s*\(\s*\)/g, 'true')
+    .replace(/\bcancelled\s*\(\s*\)/g, 'false')
+    // A comparison or a context: the run is one the workflow's triggers allow.
+    .replace(
+      /'[^']*'|[\w.-]+\s*(==|!=)\s*(?:'[^']*'|[\w.-]+)|\b(?!true\b|false\b)[A-Za-z_][\w.-]*(\([^()]*\))?/g,
+      'true',
+    );
+  const value = booleanOf(reduced, condition ?? '');
+  return statusUsed ? value : value && success;
+}
+
+/** The value of `text`, made of true, false, !, &&, || and parentheses; `condition` names it in an error. */
+function booleanOf(text: string, condition: string): boolean {
+  const tokens = text.match(/true|false|&&|\|\||!|\(|\)|\S/g) ?? [];
+  let at = 0;
+  const fail = (): never => {
+    throw new Error(`the runner here cannot evaluate if: ${condition}`);
+  };
+  const primary = (): boolean => {
+    const token = tokens[at++];
+    if (token === 'true') return true;
+    if (token === 'false') return false;
+    if (token === '!') return !primary();
+    if (token === '(') {
+      const value = or();
+      if (tokens[at++] !== ')') fail();
+      return value;
+    }
+    return fail();
+  };
+  const and = (): boolean => {
+    let value = primary();
+    while (tokens[at] === '&&') {
+      at++;
+      value = primary() && value;
+    }
+    return value;
+  };
+  const or = (): boolean => {
+    let value = and();
+    while (tokens[at] === '||') {
+      at++;
+      value = and() || value;
+    }
+    return value;
+  };
+  const value = or();
+  if (at !== tokens.length) fail();
+  return value;
+}
+
+/**
+ * Which jobs of `workflow` GitHub runs, and how each ends, given how each job's own steps would end
+ * (`ends`, success where not given): each job waits for its `needs`, runs where its `if:` holds
+ * (jobCondition), is skipped otherwise, and a job that fails under `continue-on-error` counts as a
+ * success for the jobs after it.
+ */
+export function runJobs(workflow: Workflow, ends: Record<string, 'success' | 'failure'> = {}): Record<string, Outcome> {
+  const outcomes: Record<string, Outcome> = {};
+  const resolve = (id: string, path: string[] = []): Outcome => {
+    const known = outcomes[id];
+    if (known) return known;
+    if (path.includes(id)) throw new Error(`the jobs' needs go round in a circle: ${[...path, id].join(' → ')}`);
+    const job = workflow.jobs[id];
+    if (!job) throw new Error(`a job needs ${id}, which the workflow does not have`);
+    const needed = [job.needs ?? []].flat().map((need) => resolve(need, [...path, id]));
+    let outcome: Outcome = 'skipped';
+    if (jobCondition(job.if, needed)) {
+      const end = ends[id] ?? 'success';
+      outcome =
+        end === 'failure' && job['continue-on-error'] !== undefined && job['continue-on-error'] !== false
+          ? 'success'
+          : end;
+    }
+    outcomes[id] = outcome;
+    return outcome;
+  };
+  for (const id of Object.keys(workflow.jobs)) resolve(id);
+  return outcomes;
 }
