@@ -357,8 +357,69 @@ const stats = (values) => {
   return { median, q1, q3, iqr: q3 - q1, min: sorted[0], max: sorted.at(-1), runs: values };
 };
 
+/**
+ * One run of the taps a user makes most (bench/taps.mjs) on `side`: the app, in one page with a
+ * number stored, or the floor's static page (bench/floor.html), which makes each tap with the
+ * platform's own elements. Each tap its Event Timing duration (the system back, popstate to the
+ * frame after it).
+ */
+async function measureTaps(side) {
+  const { context, page, cdp } = await freshPage();
+  await page.addInitScript(recordInteractions);
+  const durations = {};
+  if (side === 'app') {
+    await page.addInitScript((key) => localStorage.setItem(key, '+90 555 123 45 67'), WEB_DEVICE_NUMBER_KEY);
+    await page.goto(origin);
+    await page.waitForFunction(() => !document.getElementById('prerender'));
+  } else await page.goto(`${origin}/floor.html`);
+  // The start is over, More and the settings screen are loaded: what a user meets a moment later.
+  await page.waitForTimeout(800);
+  for (const [name, appPath, floorPath] of TAPS) {
+    if (side === 'app' && name.startsWith('SAVE')) await page.locator('set-phone-screen input').first().fill('0555');
+    durations[name] = await tapAndTime(page, cdp, side === 'app' ? appPath : floorPath);
+  }
+  await context.close();
+  return durations;
+}
+/** Each tap's figures: the app's, the floor's, and each app run over the floor run beside it (runs interleaved, the app first in even runs). */
+async function measureEachTap() {
+  const tapRuns = [];
+  for (let i = 0; i < WARMUPS + RUNS; i++) {
+    const sides = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    const run = {};
+    for (const side of sides) run[side] = await measureTaps(side);
+    console.log(
+      `${runLabel(i)} taps: ${TAPS.map(([name]) => `${name.split(' (')[0]} ${Math.round(run.app[name])}/${Math.round(run.floor[name])}`).join(', ')} ms (app/floor)`,
+    );
+    if (i >= WARMUPS) tapRuns.push(run);
+  }
+  /** Per tap: the app's durations, the floor's, and each app run over the floor run beside it. */
+  const eachTap = Object.fromEntries(
+    TAPS.map(([name]) => {
+      const app = tapRuns.map((run) => run.app[name]);
+      const floor = tapRuns.map((run) => run.floor[name]);
+      return [
+        name,
+        { app: stats(app), floor: stats(floor), pairedRatio: stats(app.map((value, i) => value / floor[i])) },
+      ];
+    }),
+  );
+  return eachTap;
+}
+
 // ---- run ----
 const runLabel = (i) => (i < WARMUPS ? `warm-up ${i + 1}/${WARMUPS}` : `run ${i - WARMUPS + 1}/${RUNS}`);
+// `--only=taps` measures the taps and their floor alone, for a quick before-and-after of a change to them.
+if (process.argv.includes('--only=taps')) {
+  const eachTap = await measureEachTap();
+  for (const [name, figures] of Object.entries(eachTap))
+    console.log(
+      `${name}: ${figures.app.median.toFixed(1)} ms against the floor's ${figures.floor.median.toFixed(1)} ms, paired ${figures.pairedRatio.median.toFixed(2)}× (interquartile ${figures.pairedRatio.q1.toFixed(2)}–${figures.pairedRatio.q3.toFixed(2)}×)`,
+    );
+  await browser.close();
+  server.close();
+  process.exit(0);
+}
 const app = [];
 const baseline = [];
 /** Measures the app and the baseline one after the other, the app first in even runs and last in odd ones. */
@@ -422,53 +483,7 @@ for (let i = 0; i < WARMUPS + RUNS; i++) {
     taps.baseline.push(b.toRequest);
   }
 }
-/**
- * One run of the taps a user makes most (bench/taps.mjs) on `side`: the app, in one page with a
- * number stored, or the floor's static page (bench/floor.html), which makes each tap with the
- * platform's own elements. Each tap its Event Timing duration (the system back, popstate to the
- * frame after it).
- */
-async function measureTaps(side) {
-  const { context, page, cdp } = await freshPage();
-  await page.addInitScript(recordInteractions);
-  const durations = {};
-  if (side === 'app') {
-    await page.addInitScript((key) => localStorage.setItem(key, '+90 555 123 45 67'), WEB_DEVICE_NUMBER_KEY);
-    await page.goto(origin);
-    await page.waitForFunction(() => !document.getElementById('prerender'));
-  } else await page.goto(`${origin}/floor.html`);
-  // The start is over, More and the settings screen are loaded: what a user meets a moment later.
-  await page.waitForTimeout(800);
-  for (const [name, appPath, floorPath] of TAPS) {
-    if (side === 'app' && name.startsWith('SAVE')) await page.locator('set-phone-screen input').first().fill('0555');
-    durations[name] = await tapAndTime(page, cdp, side === 'app' ? appPath : floorPath);
-  }
-  await context.close();
-  return durations;
-}
-/** Each run's taps on the app and on the floor, one after the other, the app first in even runs and last in odd ones. */
-const tapRuns = [];
-for (let i = 0; i < WARMUPS + RUNS; i++) {
-  const sides = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-  const run = {};
-  for (const side of sides) run[side] = await measureTaps(side);
-  console.log(
-    `${runLabel(i)} taps: ${TAPS.map(([name]) => `${name.split(' (')[0]} ${Math.round(run.app[name])}/${Math.round(run.floor[name])}`).join(', ')} ms (app/floor)`,
-  );
-  if (i >= WARMUPS) tapRuns.push(run);
-}
-/** Per tap: the app's durations, the floor's, and each app run over the floor run beside it. */
-const eachTap = Object.fromEntries(
-  TAPS.map(([name]) => {
-    const app = tapRuns.map((run) => run.app[name]);
-    const floor = tapRuns.map((run) => run.floor[name]);
-    return [
-      name,
-      { app: stats(app), floor: stats(floor), pairedRatio: stats(app.map((value, i) => value / floor[i])) },
-    ];
-  }),
-);
-
+const eachTap = await measureEachTap();
 const memory = await measureMemory();
 const bytes = bytesOfBuild();
 await browser.close();
