@@ -4,8 +4,8 @@ import { afterNextFrame } from './next_frame';
 /**
  * The stack of full-page screens. The bottom screen stays for the whole run; a pushed screen
  * covers the ones below, which stay alive, hidden, with their state (where the engine can, laid out
- * but not drawn, index.html: the back action shows them at no cost of style or layout); a popped
- * screen is dropped.
+ * but not drawn, index.html, so that the back action shows one without working out its style and
+ * layout anew); a popped screen is dropped.
  * The stack lives in memory, so its depth has no limit of its own: the browser's history holds
  * one entry above the bottom screen while anything is stacked (Chromium keeps at most 50 entries
  * a tab), re-armed after each back action. The browser's back button therefore pops one screen.
