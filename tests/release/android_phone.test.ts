@@ -3,16 +3,7 @@
 // valid changes of the same kinds pass. A change is made to the copy's structure (an element or
 // attribute of its XML found by what it is) or added as a file of its own, never by replacing the
 // live files' text: an edit of the project then fails only where it is a fault.
-import {
-  appendFileSync,
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -22,6 +13,7 @@ import {
   capacitorConfigFaults,
   phoneFaults,
   releaseFaults,
+  widgetLayoutsOf,
 } from '../../scripts/checks/android/phone-faults.mjs';
 import { ANDROID, android, children, descendants, parseXml, serialize } from '../../scripts/checks/android/xml.mjs';
 
@@ -100,15 +92,11 @@ const themeItem = (document: Document, style: string, item: string) =>
     (i: Element) => i.getAttribute('name') === item,
   ) as Element;
 
-/** The widget's first layout, as its provider's info names it. */
+/** The widget's first layout, as the check reads the layouts it draws. */
 function widgetLayout(root: string): string {
-  const folder = join(root, 'app/src/main/res/xml');
-  for (const file of readdirSync(folder)) {
-    const info = parseXml(readFileSync(join(folder, file), 'utf8')).documentElement;
-    if (info?.tagName === 'appwidget-provider')
-      return `app/src/main/res/layout/${String(android(info, 'initialLayout')).replace('@layout/', '')}.xml`;
-  }
-  throw new Error('no widget provider info in res/xml');
+  const [first] = widgetLayoutsOf(root);
+  if (!first) throw new Error('the widget draws no layout');
+  return first;
 }
 /** Changes the widget's first layout as a document. */
 const inWidget =

@@ -6,3 +6,4 @@ export function capacitorConfigFaults(config: {
   loggingBehavior?: string;
   plugins?: Record<string, Record<string, unknown> | undefined>;
 }): string[];
+export function widgetLayoutsOf(root?: string): string[];

@@ -404,6 +404,11 @@ function assetFaults({ root }) {
     : [];
 }
 
+/** The layouts the home-screen widget of the project at `root` draws (widgetLayouts), as paths within `root`. */
+export function widgetLayoutsOf(root = 'android') {
+  return widgetLayouts(root, javaFiles(root));
+}
+
 /** Each kind of fault a phone would show, as a check of the project that gives its findings. */
 const PHONE_CHECKS = [
   queryFaults,
