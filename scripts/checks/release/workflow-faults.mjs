@@ -93,7 +93,11 @@ function statusFaults(file, jobs) {
 /** What turns a failing command into a passing one in a shell script: `|| …` after it, `set +e`, a trap that exits 0, a last `exit 0`. */
 function swallowed(script) {
   const why = [];
-  for (const line of script.split('\n').map((l) => l.replace(/#.*$/, '').trim())) {
+  const lines = script
+    .split('\n')
+    .map((l) => l.replace(/#.*$/, '').trim())
+    .filter(Boolean);
+  for (const line of lines) {
     if (/\|\|\s*(true|:|echo\b|exit 0\b)/.test(line) && /(\.ci\/run|npm (run )?test|npm ci)/.test(line))
       why.push(`"${line}" passes when it fails`);
     if (/^set\s+\+e\b/.test(line)) why.push('set +e lets a failing command pass');
@@ -103,11 +107,7 @@ function swallowed(script) {
     )
       why.push(`"${line}" ends the script with success whatever failed`);
   }
-  const last = script
-    .split('\n')
-    .map((l) => l.replace(/#.*$/, '').trim())
-    .filter(Boolean)
-    .at(-1);
+  const last = lines.at(-1);
   if (last === 'exit 0' || last === 'true') why.push(`its last line, "${last}", makes it pass whatever failed`);
   return why;
 }
