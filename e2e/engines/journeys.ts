@@ -110,12 +110,8 @@ const switchAway = (page: EnginePage, ...states: Array<'hidden' | 'visible'>) =>
     states,
   );
 
-/**
- * Runs the journeys in `engine`. `known` names a journey that this engine's build fails for a
- * fault of the engine's own, with the reason: it runs as a journey expected to fail, so that the
- * day the engine mends it, the suite says so.
- */
-export function journeys(engine: Engine, known: Record<string, string> = {}) {
+/** Runs the journeys in `engine`. */
+export function journeys(engine: Engine) {
   describe(`in ${engine.name}`, () => {
     let site: Awaited<ReturnType<typeof staticHost>>;
     let page: EnginePage;
@@ -361,8 +357,9 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
       await expectMessage(page, 1, '0555 123', 'Active#');
     });
 
-    const taken = 'a new version is taken while the app is in the background';
-    (known[taken] ? test.fails : test)(taken, async () => {
+    // The page has been reloaded since the worker took charge (as a user reloads): a look for a new
+    // version asked for by the page that was left must not hold the next page's looks.
+    test('a new version is taken while the app is in the background', async () => {
       const folder = mkdtempSync(join(tmpdir(), 'pelvan-engine-second-'));
       try {
         secondBuild(DIST, folder);
@@ -381,8 +378,7 @@ export function journeys(engine: Engine, known: Record<string, string> = {}) {
             return build();
           },
           (seen) => seen === 'second',
-          // Past the app's own limit for one look, where the engine is known to fail here.
-          known[taken] ? 12_000 : 20_000,
+          20_000,
         );
         await expectTitle(page, 'Home');
       } finally {

@@ -117,7 +117,22 @@ function takeUpdatesQuietly(
         looking = false;
       });
   };
+  /**
+   * Whether the page is being left (a reload, a link followed, the tab closed): the document turns
+   * hidden then too. WebKit never settles an update() asked for by a page that is going away, and
+   * from then on it holds every later look and registration of the app behind that one, for as
+   * long as the browser runs; the next page looks for itself.
+   */
+  let leaving = false;
+  window.addEventListener('pagehide', () => {
+    leaving = true;
+  });
+  // Back from the back-forward cache: the page is in use again.
+  window.addEventListener('pageshow', () => {
+    leaving = false;
+  });
   document.addEventListener('visibilitychange', () => {
+    if (leaving) return;
     takeIfQuiet();
     if (!taking) lookForUpdate();
   });

@@ -205,6 +205,19 @@ describe('a new version', () => {
     }
   });
 
+  it('asks for no look while the page is being left, and looks again once it is back from the back-forward cache', async () => {
+    // A reload, a link or the tab closed: the page turns hidden after "pagehide". WebKit never
+    // settles an update() asked for then, and holds every later one behind it.
+    const { registration } = await start(() => true);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new Event('pagehide'));
+    setVisibility('hidden');
+    expect(registration.update).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('pageshow'));
+    setVisibility('visible');
+    expect(registration.update).toHaveBeenCalledTimes(1);
+  });
+
   it('that another window took reaches this one the next time it is in the background', async () => {
     const { container } = await start(() => true);
     window.dispatchEvent(new Event('pointerdown'));
