@@ -32,6 +32,7 @@ import {
   unsignedBundle,
 } from '../support/android_artifacts';
 import {
+  asTheLogShows,
   type Contexts,
   JobRunner,
   jobCondition,
@@ -399,16 +400,52 @@ describe('a release of a tag', () => {
     SLOW,
   );
 
-  it(
-    'stops when the keystore does not open with its password',
-    () => {
-      const job = runner(
-        'keystore',
-        tagPush(`v${version}`, { ...secretsOf(upload), ANDROID_KEYSTORE_PASSWORD: 'wrong' }),
-      );
+  /** The forms of `value` that a script could print and that GitHub does not mask. */
+  const unmaskedForms = (value: string) =>
+    [
+      Buffer.from(`${value}\n`).toString('base64'),
+      Buffer.from(value).toString('hex'),
+      Buffer.from(`${value}\n`).toString('hex'),
+      [...value].reverse().join(''),
+    ].filter((form) => form.length >= 4);
+
+  it.each([
+    ['its password is wrong', { ANDROID_KEYSTORE_PASSWORD: 'wrong-password' }, 'keystore password was incorrect'],
+    ['it has no key of the alias', { ANDROID_KEY_ALIAS: 'no-such-alias' }, 'Alias <***> does not exist'],
+    ['the secret is not base64', { ANDROID_KEYSTORE_BASE64: '%%% not base64 %%%' }, 'is not base64'],
+  ])(
+    'stops when the keystore does not open (%s), saying why, and its log shows no form of a secret',
+    (_case, wrong, reason) => {
+      const secrets = { ...secretsOf(upload), ...wrong };
+      const job = runner('keystore', tagPush(`v${version}`, secrets));
       const result = job.run(stepOf(job, 'keystore'));
       expect(result.status).not.toBe(0);
       expect(job.env.UPLOAD_CERT_SHA256).toBeUndefined();
+      const log = asTheLogShows(result.stdout + result.stderr, secrets);
+      expect(log).toMatch(/::error::/);
+      expect(log).toContain(reason);
+      for (const [name, value] of Object.entries(secrets))
+        for (const form of unmaskedForms(value))
+          expect(log.includes(form), `${name}, as ${form}, in the log:\n${log}`).toBe(false);
+    },
+    SLOW,
+  );
+
+  it(
+    'would show a secret that the keystore step printed base64-encoded after a newline, which GitHub does not mask',
+    () => {
+      // The check above, shown to catch what it looks for: an error message that "helpfully" prints the password.
+      const changed = structuredClone(release);
+      const step = (changed.jobs[jobOf('keystore')]?.steps ?? []).find(ROLE.keystore) as Step;
+      step.run = (step.run ?? '').replace(
+        'opens (keytool:',
+        'opens ($(echo "$ANDROID_KEYSTORE_PASSWORD" | base64 -w0); keytool:',
+      );
+      const secrets = { ...secretsOf(upload), ANDROID_KEYSTORE_PASSWORD: 'wrong-password' };
+      const job = runner('keystore', tagPush(`v${version}`, secrets), {}, changed);
+      const result = job.run(stepOf(job, 'keystore'));
+      const log = asTheLogShows(result.stdout + result.stderr, secrets);
+      expect(log).toContain(Buffer.from('wrong-password\n').toString('base64'));
     },
     SLOW,
   );

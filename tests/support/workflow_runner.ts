@@ -139,15 +139,6 @@ export class JobRunner {
     return job;
   }
 
-  /** The job's step whose name starts with `start`, whose `run` is `start`, or which uses the action `start`. */
-  step(start: string): Step {
-    const found = (this.job.steps ?? []).find(
-      (step) => step.name?.startsWith(start) || step.run?.trim() === start || step.uses?.startsWith(`${start}@`),
-    );
-    if (!found) throw new Error(`job ${this.jobId} has no step "${start}"`);
-    return found;
-  }
-
   private contextsNow(): Contexts {
     // As on GitHub, secrets.GITHUB_TOKEN is the job's own token, github.token.
     const secrets = { GITHUB_TOKEN: this.contexts.github?.token, ...this.contexts.secrets };
@@ -218,6 +209,19 @@ export class JobRunner {
     Object.assign(this.env, setEnv);
     return { status: result.status, stdout: result.stdout, stderr: result.stderr, setEnv };
   }
+}
+
+/**
+ * `text` as GitHub shows it in a run's log: each secret's value, and the value's base64, masked
+ * as `***`. Any other form of a secret (hex, a reversal, the base64 of the value with a newline
+ * after it) is shown as it stands.
+ */
+export function asTheLogShows(text: string, secrets: Record<string, string>): string {
+  const forms = Object.values(secrets)
+    .filter((value) => value !== '')
+    .flatMap((value) => [value, Buffer.from(value).toString('base64')])
+    .sort((a, b) => b.length - a.length);
+  return forms.reduce((shown, form) => shown.split(form).join('***'), text);
 }
 
 /** Each job of `workflow` with its permissions as GitHub grants them: its own, else the workflow's. */

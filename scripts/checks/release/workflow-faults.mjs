@@ -187,6 +187,54 @@ function unpinnedToolFaults(file, jobs) {
   return faults;
 }
 
+/** The names a step's script reads a secret by: its `env:` entries (the job's and the workflow's too) whose value reads `secrets.…`. */
+function secretNames(workflow, job, step) {
+  const names = [];
+  for (const layer of [workflow.env, job.env, step.env])
+    for (const [name, value] of Object.entries(layer ?? {})) if (/\bsecrets\.\w+/.test(String(value))) names.push(name);
+  return names;
+}
+
+/**
+ * A command that re-encodes what it reads (base64 without --decode, hex and octal dumps, a
+ * reversal, basenc, openssl's encoders): GitHub masks a secret in the log only as it stands (and as
+ * its plain base64), so an encoded copy printed there can be read back by anyone who can read the
+ * log.
+ */
+const ENCODER =
+  /^(?:base64(?![^|]*\s(?:-d|--decode|-D)\b)|basenc\b(?![^|]*\s(?:-d|--decode)\b)|xxd\b(?![^|]*\s-r\b)|od\b|hexdump\b|rev\b|openssl\s+(?:base64|enc)\b(?![^|]*\s-d\b))/;
+/** Where a command's output goes into a file that the log never shows (GitHub's own files for outputs and summaries are shown). */
+const INTO_A_FILE = />>?(?!>)\s*(?!&)(?!"?\$\{?GITHUB_(STEP_SUMMARY|OUTPUT)\b)\S/;
+
+/** A secret re-encoded into the log: an error message or a debugging line that prints it as base64, hex, … */
+function encodedSecretFaults(file, workflow) {
+  const faults = [];
+  for (const [id, job] of Object.entries(workflow.jobs ?? {}))
+    steps(job).forEach((step, index) => {
+      const names = secretNames(workflow, job, step);
+      const reads = (text) =>
+        /\$\{\{\s*secrets\.\w+/.test(text) || names.some((name) => new RegExp(`\\$(\\{)?${name}\\b`).test(text));
+      // A line of the script, with its continuations joined, cut at each pipe and each command substitution.
+      const lines = runOf(step).replace(/\\\n/g, ' ').split('\n');
+      for (const line of lines) {
+        const code = line.replace(/(^|\s)#.*$/, '');
+        for (const part of code.split(/\$\(|`/)) {
+          const commands = part.split(/\|(?!\|)/).map((command) => command.trim());
+          const from = commands.findIndex(reads);
+          if (from === -1) continue;
+          const encoder = commands.slice(from).find((command) => ENCODER.test(command.replace(/^(?:\w+=\S*\s+)*/, '')));
+          if (!encoder) continue;
+          const rest = commands.slice(commands.indexOf(encoder)).join(' | ');
+          if (INTO_A_FILE.test(rest.replace(/<<<?\s*\S+/g, ''))) continue;
+          faults.push(
+            `${file}: job ${id}, ${named(step, index)} passes a secret through "${encoder.split(/\s/)[0]}" where the log can show it: GitHub masks a secret only as it stands, so the encoded copy is readable by anyone who can read the log; never print a secret, in any form`,
+          );
+        }
+      }
+    });
+  return faults;
+}
+
 /** A download with no artifact named: every artifact lands in a folder of its own, one level deeper than `path`. */
 function downloadFaults(file, jobs) {
   const faults = [];
@@ -349,6 +397,7 @@ export function workflowFaults(workflows, project = {}) {
       ...runnerFaults(file, jobs),
       ...unpinnedToolFaults(file, jobs),
       ...downloadFaults(file, jobs),
+      ...encodedSecretFaults(file, workflow),
       ...toolchainFaults(file, jobs, project),
       ...callFaults(file, workflow, workflows),
     );

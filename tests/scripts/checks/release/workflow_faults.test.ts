@@ -60,6 +60,7 @@ const testCall = (workflows: Map<string, Workflow>) =>
 
 const SIGNED = /\bapksigner\b/;
 const GRADLE = /\bgradlew\b/;
+const KEYSTORE = /base64 (-d|--decode)/;
 
 describe('the workflows, read for what a linter takes as valid', () => {
   it('have none of the faults', () => {
@@ -193,6 +194,33 @@ describe('the workflows, read for what a linter takes as valid', () => {
       }),
       /release\.yml: job publish, step \d+ "actions\/download-artifact@\w+" downloads with no name/,
     ],
+    [
+      'a keystore that does not open printing the password base64-encoded in its error',
+      changed((w) => {
+        const keystore = stepThat(w, 'release.yml', KEYSTORE);
+        keystore.run = `${keystore.run}\nif ! keytool -list -keystore x -storepass:env ANDROID_KEYSTORE_PASSWORD; then\n  echo "::error::the keystore did not open with $(printf '%s' "$ANDROID_KEYSTORE_PASSWORD" | base64 -w0)"\nfi`;
+      }),
+      /release\.yml: job build, step \d+ "The upload key[^"]*" passes a secret through "base64" where the log can show it: GitHub masks a secret only as it stands/,
+    ],
+    ...(
+      [
+        ['a hex dump', 'echo "$ANDROID_KEY_ALIAS" | xxd -p', 'xxd'],
+        ['a here-string into base64', 'base64 <<< "$ANDROID_KEYSTORE_PASSWORD"', 'base64'],
+        ['a reversal, written to the job summary', 'rev <<< "${ANDROID_KEY_ALIAS}" >> "$GITHUB_STEP_SUMMARY"', 'rev'],
+        [
+          'an octal dump of a secret read in the script',
+          'printf %s "${{ secrets.ANDROID_KEY_PASSWORD }}" | od -c',
+          'od',
+        ],
+      ] as const
+    ).map(([shape, line, tool]): [string, Map<string, Workflow>, RegExp] => [
+      `a secret printed as ${shape}`,
+      changed((w) => {
+        const keystore = stepThat(w, 'release.yml', KEYSTORE);
+        keystore.run = `${keystore.run}\n${line}`;
+      }),
+      new RegExp(`release\\.yml: job build, step \\d+ "The upload key[^"]*" passes a secret through "${tool}"`),
+    ]),
   ] as [string, Map<string, Workflow>, RegExp, typeof project?][])(
     'finds %s, naming the file, the job and what GitHub does',
     (_case, workflows, message, facts = project) => {
@@ -257,6 +285,13 @@ describe('the workflows, read for what a linter takes as valid', () => {
       'a pinned npx tool in the job that holds the key',
       changed((w) => {
         jobThat(w, 'release.yml', GRADLE).steps?.push({ name: 'Check', run: 'npx --yes some-tool@1.2.3 check' });
+      }),
+    ],
+    [
+      'a secret decoded into a file, and what is not a secret encoded in the log',
+      changed((w) => {
+        const keystore = stepThat(w, 'release.yml', KEYSTORE);
+        keystore.run = `${keystore.run}\nbase64 -d <<< "$ANDROID_KEYSTORE_BASE64" > "$RUNNER_TEMP/again.jks"\nprintf '%s' "$ANDROID_KEY_ALIAS" | base64 > "$RUNNER_TEMP/alias.b64"\nbase64 -w0 "$keystore" | wc -c\necho "$GITHUB_REF_NAME" | xxd -p`;
       }),
     ],
   ] as [string, Map<string, Workflow>][])('passes %s', (_case, workflows) => {
