@@ -2,11 +2,15 @@
 // flags GitHub gives it (`bash -e {0}` for a step without `shell:`, `bash --noprofile --norc -eo
 // pipefail {0}` for `shell: bash`), the script in a file under RUNNER_TEMP, the workflow's, job's
 // and step's `env:` with their `${{ }}` expressions evaluated, `working-directory`, and
-// GITHUB_ENV read back after each step so that later steps see what it set.
+// GITHUB_ENV read back after each step so that later steps see what it set. A job's `runs-on`
+// picks the machine (a hosted image, with or without the Android SDK, or a self-hosted one whose
+// tools are unknown), `container:` takes the runner image's tools away from the steps, and
+// `strategy.matrix` makes one run of the job for each of its legs.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'yaml';
+import { needsAndroidSdk } from '../../scripts/checks/release/workflow-faults.mjs';
 
 export interface Step {
   name?: string;
@@ -22,7 +26,9 @@ export interface Step {
 }
 export interface Job {
   name?: string;
-  'runs-on'?: string;
+  'runs-on'?: string | string[];
+  container?: string | { image: string };
+  strategy?: { matrix?: Record<string, unknown> | string; 'fail-fast'?: boolean };
   needs?: string | string[];
   if?: string;
   'continue-on-error'?: boolean | string;
@@ -69,7 +75,96 @@ function evaluate(text: string, contexts: Contexts): string {
   });
 }
 
-/** The command line GitHub runs a step's script file with, on Linux. */
+/** The machine a job's `runs-on` gives it, as far as its steps can tell. */
+export interface RunnerImage {
+  /** The labels, as the job names them. */
+  labels: string;
+  /** `runner.os` and `runner.arch`. */
+  os: 'Linux' | 'Windows' | 'macOS';
+  arch: 'X64' | 'ARM64';
+  /** Whether the image holds the Android SDK (ANDROID_HOME): GitHub's x64 Ubuntu images do; its Arm images and a self-hosted machine are not known to. */
+  androidSdk: boolean;
+}
+
+/** The machine GitHub gives a job that `runs-on` the labels `runsOn` (evaluated). */
+export function runnerImage(runsOn: string | string[] | undefined): RunnerImage {
+  const labels = [runsOn ?? []].flat().map(String);
+  const named = labels.join(', ');
+  if (labels.length === 0) throw new Error('a job with no runs-on: GitHub refuses the workflow');
+  const arm = labels.some((label) => /-arm(64)?\b|\barm64\b/i.test(label));
+  const arch = arm ? 'ARM64' : 'X64';
+  if (labels.includes('self-hosted'))
+    return { labels: named, os: labels.some((l) => /windows/i.test(l)) ? 'Windows' : 'Linux', arch, androidSdk: false };
+  const [label = ''] = labels;
+  if (/^ubuntu-/.test(label)) return { labels: named, os: 'Linux', arch, androidSdk: !arm };
+  if (/^windows-/.test(label)) return { labels: named, os: 'Windows', arch, androidSdk: !arm };
+  if (/^macos-/.test(label))
+    return { labels: named, os: 'macOS', arch: /-(13|12)\b|-large$/.test(label) ? 'X64' : 'ARM64', androidSdk: true };
+  throw new Error(`runs-on: ${named} is no runner GitHub hosts, and not self-hosted`);
+}
+
+/** Each leg of `job`'s `strategy.matrix`, as GitHub expands it: the product of its lists, less `exclude`, plus `include`; one leg of nothing for a job with no matrix. */
+export function matrixLegs(job: Job): Array<Record<string, unknown>> {
+  const matrix = job.strategy?.matrix;
+  if (matrix === undefined) return [{}];
+  if (typeof matrix === 'string') throw new Error(`the runner here does not expand a matrix built by ${matrix}`);
+  const {
+    include = [],
+    exclude = [],
+    ...lists
+  } = matrix as Record<string, unknown> & {
+    include?: Array<Record<string, unknown>>;
+    exclude?: Array<Record<string, unknown>>;
+  };
+  let legs: Array<Record<string, unknown>> = [{}];
+  for (const [key, values] of Object.entries(lists)) {
+    if (!Array.isArray(values)) throw new Error(`matrix.${key} is not a list`);
+    legs = legs.flatMap((leg) => values.map((value) => ({ ...leg, [key]: value })));
+  }
+  if (Object.keys(lists).length === 0) legs = [];
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  legs = legs.filter(
+    (leg) => !exclude.some((part) => Object.entries(part).every(([key, value]) => same(leg[key], value))),
+  );
+  // An include is added to each leg of the product whose own values it would not change (values
+  // an earlier include added may change); where it fits none, it is a leg of its own.
+  const product = legs.map((leg) => ({ ...leg }));
+  const count = legs.length;
+  for (const extra of include) {
+    let added = false;
+    for (let i = 0; i < count; i++) {
+      const original = product[i] ?? {};
+      if (Object.entries(extra).every(([key, value]) => !(key in original) || same(original[key], value))) {
+        Object.assign(legs[i] ?? {}, extra);
+        added = true;
+      }
+    }
+    if (!added) legs.push({ ...extra });
+  }
+  if (legs.length === 0) throw new Error('a matrix with no legs: GitHub refuses the job');
+  return legs;
+}
+
+/** Why `job` cannot run on `image`, or null: a build of the Android app needs the SDK, which neither a container nor an image without it has. */
+function unfitFor(job: Job, image: RunnerImage): string | null {
+  if (image.os !== 'Linux') return `it runs on ${image.os} (${image.labels}), and the runner here runs Linux jobs only`;
+  if (!needsAndroidSdk(job as Record<string, unknown>)) return null;
+  if (job.container !== undefined)
+    return `it builds the Android app in the container ${typeof job.container === 'string' ? job.container : job.container.image}, which has no Android SDK`;
+  if (!image.androidSdk)
+    return `it builds the Android app on ${image.labels}, whose machine has no Android SDK${image.arch === 'ARM64' ? ' (and Google ships the build tools for x86-64 Linux only)' : ''}`;
+  return null;
+}
+
+/** `value` (a string or a list of them, as `runs-on` is) with its expressions evaluated. */
+function evaluateAll(value: string | string[] | undefined, contexts: Contexts): string | string[] | undefined {
+  if (value === undefined) return undefined;
+  return Array.isArray(value)
+    ? value.map((item) => evaluate(String(item), contexts))
+    : evaluate(String(value), contexts);
+}
+
+/** The command line GitHub runs a step's script file with, on Linux. */ /** The command line GitHub runs a step's script file with, on Linux. */
 function shellCommand(shell: string | undefined, file: string): string[] {
   switch (shell) {
     case undefined:
@@ -129,9 +224,17 @@ export class JobRunner {
     readonly contexts: Contexts,
     /** The runner's own environment: PATH, HOME, ANDROID_HOME, … */
     readonly machine: Record<string, string | undefined>,
+    /** The leg of the job's matrix this run is (`matrix.…`). */
+    readonly matrix: Record<string, unknown> = {},
   ) {
     mkdirSync(temp, { recursive: true });
+    this.image = runnerImage(evaluateAll(this.job['runs-on'], { ...contexts, matrix }));
+    const unfit = unfitFor(this.job, this.image);
+    if (unfit) throw new Error(`job ${jobId} cannot run here as on GitHub: ${unfit}`);
   }
+
+  /** The machine the job's `runs-on` gives it. */
+  readonly image: RunnerImage;
 
   get job(): Job {
     const job = this.workflow.jobs[this.jobId];
@@ -142,7 +245,8 @@ export class JobRunner {
   private contextsNow(): Contexts {
     // As on GitHub, secrets.GITHUB_TOKEN is the job's own token, github.token.
     const secrets = { GITHUB_TOKEN: this.contexts.github?.token, ...this.contexts.secrets };
-    return { ...this.contexts, secrets, env: { ...this.env }, runner: { temp: this.temp, os: 'Linux' } };
+    const runner = { temp: this.temp, os: this.image.os, arch: this.image.arch };
+    return { ...this.contexts, secrets, matrix: this.matrix, env: { ...this.env }, runner };
   }
 
   /** The environment `step` runs in: the runner's, what earlier steps set, then `env:` of the workflow, the job and the step. */
@@ -154,7 +258,11 @@ export class JobRunner {
         scoped[name] = evaluate(String(value), { ...contexts, env: { ...this.env, ...scoped } });
       }
     const github = this.contexts.github ?? {};
-    const machine = Object.fromEntries(Object.entries(this.machine).filter(([, value]) => value !== undefined));
+    // In a container the steps see the container's tools, not the runner image's.
+    const imageOnly = this.job.container !== undefined ? /^(ANDROID_HOME|ANDROID_SDK_ROOT|JAVA_HOME)$/ : /^$/;
+    const machine = Object.fromEntries(
+      Object.entries(this.machine).filter(([name, value]) => value !== undefined && !imageOnly.test(name)),
+    );
     return {
       ...machine,
       CI: 'true',
@@ -167,7 +275,8 @@ export class JobRunner {
       GITHUB_REF: String(github.ref ?? ''),
       GITHUB_REF_NAME: String(github.ref_name ?? ''),
       RUNNER_TEMP: this.temp,
-      RUNNER_OS: 'Linux',
+      RUNNER_OS: this.image.os,
+      RUNNER_ARCH: this.image.arch,
       ...this.env,
       ...scoped,
       // No step reaches the network here: npm works offline, and every proxy-aware tool meets a closed port.
@@ -317,13 +426,18 @@ function booleanOf(text: string, condition: string): boolean {
   return value;
 }
 
+/** How a job's own steps would end in a run: the same for every leg of its matrix, or an end for each leg. */
+export type End = 'success' | 'failure' | ((leg: Record<string, unknown>) => 'success' | 'failure');
+
 /**
  * Which jobs of `workflow` GitHub runs, and how each ends, given how each job's own steps would end
  * (`ends`, success where not given): each job waits for its `needs`, runs where its `if:` holds
- * (jobCondition), is skipped otherwise, and a job that fails under `continue-on-error` counts as a
- * success for the jobs after it.
+ * (jobCondition), is skipped otherwise; it runs once for each leg of its matrix and fails when one
+ * leg fails; a leg fails on a machine that cannot run it (an Android build where there is no SDK);
+ * and a leg that fails under `continue-on-error` (which may read `matrix.…`) counts as a success for
+ * the jobs after it.
  */
-export function runJobs(workflow: Workflow, ends: Record<string, 'success' | 'failure'> = {}): Record<string, Outcome> {
+export function runJobs(workflow: Workflow, ends: Record<string, End> = {}): Record<string, Outcome> {
   const outcomes: Record<string, Outcome> = {};
   const resolve = (id: string, path: string[] = []): Outcome => {
     const known = outcomes[id];
@@ -334,11 +448,19 @@ export function runJobs(workflow: Workflow, ends: Record<string, 'success' | 'fa
     const needed = [job.needs ?? []].flat().map((need) => resolve(need, [...path, id]));
     let outcome: Outcome = 'skipped';
     if (jobCondition(job.if, needed)) {
-      const end = ends[id] ?? 'success';
-      outcome =
-        end === 'failure' && job['continue-on-error'] !== undefined && job['continue-on-error'] !== false
-          ? 'success'
-          : end;
+      // A call of a reusable workflow has no machine of its own: its jobs have theirs.
+      const legs = job.uses !== undefined ? [{}] : matrixLegs(job);
+      const failed = legs.map((leg) => {
+        const given = ends[id] ?? 'success';
+        const unfit =
+          job.uses === undefined && unfitFor(job, runnerImage(evaluateAll(job['runs-on'], { matrix: leg })));
+        const end = unfit ? 'failure' : typeof given === 'function' ? given(leg) : given;
+        const goesOn = job['continue-on-error'];
+        const continues =
+          goesOn !== undefined && !['', 'false', '0'].includes(evaluate(String(goesOn), { matrix: leg }));
+        return end === 'failure' && !continues;
+      });
+      outcome = failed.includes(true) ? 'failure' : 'success';
     }
     outcomes[id] = outcome;
     return outcome;

@@ -13,3 +13,5 @@ export function readWorkflows(
   parse: (text: string) => Record<string, unknown>,
   read: { list: (folder: string) => string[]; text: (path: string) => string },
 ): Map<string, Record<string, unknown>>;
+/** Whether `job` (a parsed job of a workflow) builds the Android app, and so needs the Android SDK. */
+export function needsAndroidSdk(job: Record<string, unknown>): boolean;

@@ -44,7 +44,7 @@ const usesOf = (step) => (typeof step.uses === 'string' ? step.uses : '');
 const named = (step, index) => `step ${index + 1} "${step.name ?? (usesOf(step) || runOf(step).split('\n')[0])}"`;
 
 /** Whether `job` builds the Android app: it runs Gradle or the Capacitor CLI, or sets up the SDK. */
-function needsAndroidSdk(job) {
+export function needsAndroidSdk(job) {
   return steps(job).some(
     (step) =>
       /\bgradlew\b|\b(assemble|bundle)(Release|Debug)\b|\bnpm run android\b|\bcap(\.mjs)? (sync|run|build)\b|\bsdkmanager\b/.test(
