@@ -63,7 +63,7 @@ for (const motion of ['no-preference', 'reduce'] as const) {
               'popstate',
               () =>
                 resolve({
-                  left: document.querySelectorAll('#app > set-phone-screen').length,
+                  left: document.querySelectorAll('#app > set-phone-screen:not([data-ready])').length,
                   sliding: document.getAnimations().length,
                 }),
               { once: true },

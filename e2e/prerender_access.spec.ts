@@ -243,7 +243,7 @@ test.describe('quick taps on the copy, at 4× slowdown', () => {
       // The updater counts the taps as the user's: no reload onto a new version takes the screen away.
       expect(await page.evaluate(() => document.documentElement.hasAttribute('data-pv-touched'))).toBe(true);
       await page.waitForTimeout(500);
-      await expect(page.locator('#app > set-phone-screen')).toHaveCount(1);
+      await expect(page.locator('#app > set-phone-screen:not([data-ready])')).toHaveCount(1);
       // The back action shows Home, not a second settings screen.
       await page.goBack();
       await expect(title(page)).toHaveText('Home');

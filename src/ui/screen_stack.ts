@@ -44,18 +44,71 @@ function disarm(): void {
 /** Screens that have been closed and are still fading out above the shown one; they take no tap. */
 const leaving = new Set<HTMLElement>();
 
-/** Brings the DOM in line with the stack: the screens in order, only the top one shown. */
+/**
+ * Screens made before the tap that opens one (keepReady): in the stack's place, drawn once, hidden,
+ * inert and out of a screen reader's reach, on no stack until pushed.
+ */
+const ready = new Set<HTMLElement>();
+
+/**
+ * Brings the DOM in line with the stack: the screens in order, only the top one shown. A screen
+ * already after the one below it stays where it is (a move would draw its whole tree anew), so a
+ * screen made ready at the end of the stack's place opens where it was drawn.
+ */
 function render(): void {
   if (!host) return;
   for (const child of [...host.children]) {
-    if (!screens.includes(child as HTMLElement) && !leaving.has(child as HTMLElement)) child.remove();
+    const element = child as HTMLElement;
+    if (!screens.includes(element) && !leaving.has(element) && !ready.has(element)) child.remove();
   }
+  let below: HTMLElement | undefined;
   screens.forEach((screen, i) => {
-    if (screen.parentElement !== host || host?.children[i] !== screen) host?.append(screen);
+    const inOrder =
+      screen.parentElement === host &&
+      (below === undefined || (below.compareDocumentPosition(screen) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0);
+    if (!inOrder) host?.append(screen);
+    below = screen;
     const top = i === screens.length - 1;
     screen.hidden = !top;
     screen.inert = !top;
   });
+}
+
+/**
+ * Makes `screen` ready for a later pushScreen: it is drawn in the stack's place, hidden (laid out
+ * but not drawn, where the engine can), inert and out of a screen reader's reach, so that the tap
+ * which opens it only shows it, as a static page shows a section it holds. It is on no stack, holds
+ * nothing a user typed, and is marked `data-ready` until pushed. Resolves once it is drawn.
+ */
+export async function keepReady(screen: HTMLElement): Promise<void> {
+  if (!host) return;
+  screen.hidden = true;
+  screen.inert = true;
+  screen.setAttribute('aria-hidden', 'true');
+  screen.dataset.ready = '';
+  // Under the screens it stands after, so that the shown screen is drawn as though it were not there.
+  screen.style.zIndex = '-1';
+  ready.add(screen);
+  host.append(screen);
+  await drawn(screen);
+}
+
+/** Takes the screen made ready with the tag `tag`, for a pushScreen; undefined when none is. */
+export function takeReady(tag: string): HTMLElement | undefined {
+  for (const screen of ready) {
+    if (screen.localName !== tag) continue;
+    ready.delete(screen);
+    screen.removeAttribute('aria-hidden');
+    delete screen.dataset.ready;
+    screen.style.removeProperty('z-index');
+    return screen;
+  }
+  return undefined;
+}
+
+/** Whether a screen with the tag `tag` is ready. */
+export function isReady(tag: string): boolean {
+  return [...ready].some((screen) => screen.localName === tag);
 }
 
 function prefersReducedMotion(): boolean {
@@ -91,9 +144,10 @@ function renderPop(popped: HTMLElement): void {
   popped.style.pointerEvents = 'none';
   popped.setAttribute('aria-hidden', 'true');
   render();
-  // Keep it above the screen now shown while it goes: where it is the last already (it was the top),
-  // it stays put, since moving it would draw its whole tree again in the back action's frame.
-  if (host && host.lastElementChild !== popped) host.append(popped);
+  // Drawn above the screen now shown while it goes, wherever it stands among the stack's elements (a
+  // screen made ready may stand after it): moving it would draw its whole tree again in the back
+  // action's frame.
+  popped.style.zIndex = '1';
   const done = () => {
     leaving.delete(popped);
     popped.remove();
@@ -207,6 +261,7 @@ function onPopState(event: PopStateEvent): void {
 export function mountBottomScreen(into: HTMLElement, screen: HTMLElement): void {
   host = into;
   screens.splice(0, screens.length, screen);
+  ready.clear();
   armed = false;
   // A reload while screens were stacked starts at the bottom screen, on the entry below.
   if (isAboveBottom(history.state)) {

@@ -1,5 +1,5 @@
 import { afterNextFrame, afterNextFrameOrWithin } from '../ui/next_frame';
-import { pushScreen } from '../ui/screen_stack';
+import { isReady, keepReady, pushScreen, takeReady } from '../ui/screen_stack';
 
 // How the screens open one another: by tag name, so that no screen imports the module of a screen
 // that imports it back (the tab shell shows Home and More, both open the settings screen, whose
@@ -46,7 +46,11 @@ export function loadScreens(): Promise<unknown> {
 export function preloadScreens(latestMs = 200): void {
   afterNextFrameOrWithin(latestMs, () => {
     loadScreens()
-      .then(() => afterNextFrame(() => void warmUp(['more-screen', 'set-phone-screen'])))
+      .then(() =>
+        afterNextFrame(() => {
+          void warmUp(['more-screen']).then(makeSettingsScreenReady);
+        }),
+      )
       .catch((error: unknown) => console.error('More and the settings screen could not be loaded', error));
   });
 }
@@ -57,7 +61,7 @@ export function preloadScreens(latestMs = 200): void {
  * once (its templates prepared, its styles made) is then done before a tap opens it, not in the
  * tap's frame. The element holds no state anyone sees and is on no stack.
  */
-async function warmUp(tags: readonly ('more-screen' | 'set-phone-screen')[]): Promise<void> {
+async function warmUp(tags: readonly 'more-screen'[]): Promise<void> {
   const place = document.createElement('div');
   place.hidden = true;
   place.inert = true;
@@ -72,6 +76,23 @@ async function warmUp(tags: readonly ('more-screen' | 'set-phone-screen')[]): Pr
   } finally {
     place.remove();
   }
+}
+
+/**
+ * Makes a settings screen ready in the stack's place (keepReady) where none is, so that the next
+ * tap that opens one only shows it: right after the app's first screens are in, and again, when the
+ * page has a moment, after each one is opened. A new settings screen holds nothing but its empty
+ * fields, so one made early is the same as one made at the tap.
+ */
+function makeSettingsScreenReady(): void {
+  if (!customElements.get('set-phone-screen') || isReady('set-phone-screen')) return;
+  void keepReady(document.createElement('set-phone-screen'));
+}
+
+/** Runs `task` when the page has a moment (an idle period, or within a second where the engine tells none). */
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 300);
 }
 
 /**
@@ -94,7 +115,13 @@ export function whenDefined(tag: 'set-phone-screen' | 'more-screen', open: () =>
 function screen(tag: 'set-phone-screen' | 'nav-controller'): HTMLElement {
   if (!customElements.get(tag))
     throw new Error(`The screen <${tag}> is not defined: load its module (loadScreens) before opening it`);
-  return document.createElement(tag);
+  return takeReady(tag) ?? document.createElement(tag);
+}
+
+/** Opens a settings screen, the one made ready where there is one, and readies the next. */
+function pushSettingsScreen(): void {
+  pushScreen(screen('set-phone-screen'));
+  whenIdle(makeSettingsScreenReady);
 }
 
 /** Whether a settings screen waits for its module to be opened. */
@@ -121,7 +148,7 @@ export function settingsScreenOpened(): Promise<void> {
 export function openSettingsScreen(): void {
   if (settingsWaiting) return;
   if (customElements.get('set-phone-screen')) {
-    pushScreen(screen('set-phone-screen'));
+    pushSettingsScreen();
     return;
   }
   settingsWaiting = true;
@@ -137,7 +164,7 @@ export function openSettingsScreen(): void {
     'set-phone-screen',
     () => {
       done();
-      pushScreen(screen('set-phone-screen'));
+      pushSettingsScreen();
     },
     done,
   );

@@ -28,7 +28,8 @@ function answeredLoader() {
   };
 }
 
-const settingsScreens = () => document.querySelectorAll('#app > set-phone-screen').length;
+/** The settings screens on the stack (not the one made ready for the next opening). */
+const settingsScreens = () => document.querySelectorAll('#app > set-phone-screen:not([data-ready])').length;
 
 describe('a screen whose module is not in yet', () => {
   it('More: the tab shell stays on Home until its module is in, then shows More; the settings screen after a failed load, then after a wait, again and again', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { mountBottomScreen } from '../../src/ui/screen_stack';
+import { isShown, mountBottomScreen } from '../../src/ui/screen_stack';
 import { loadLazyScreens } from '../../src/view/lazy_screens';
 import { loadOnce, openSettingsScreen, openTabShell, preloadScreens, useScreenLoader } from '../../src/view/navigation';
+import type { SetPhoneScreen } from '../../src/view/set_phone_screen';
 
 describe('opening a screen by its tag', () => {
   it('fails loudly for a screen whose module is never loaded, instead of stacking a blank page', () => {
@@ -28,6 +29,28 @@ describe('opening a screen by its tag', () => {
     expect(customElements.get('more-screen')).toBeDefined();
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
+  }, 20_000);
+
+  it('opens the settings screen made ready once the first screens are in, and readies the next when the page has a moment', async () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    mountBottomScreen(document.getElementById('app') as HTMLElement, document.createElement('section'));
+    useScreenLoader(loadLazyScreens);
+    preloadScreens(10);
+    const ready = () => document.querySelector<SetPhoneScreen>('#app > set-phone-screen[data-ready]');
+    await vi.waitFor(() => expect(ready()).not.toBeNull(), { timeout: 10_000 });
+    const spare = ready() as SetPhoneScreen;
+    expect(spare.shadowRoot?.querySelectorAll('input')).toHaveLength(4);
+    openSettingsScreen();
+    expect(isShown(spare), 'the screen made ready is the one opened').toBe(true);
+    expect(ready()).toBeNull();
+    await vi.waitFor(() => expect(ready()).not.toBeNull(), { timeout: 5_000 });
+    expect(ready()).not.toBe(spare);
+    // Typed into, the opened screen keeps its text; the next one made ready holds none.
+    spare.deviceNumberField = '0555';
+    openSettingsScreen();
+    expect((document.querySelector('#app > set-phone-screen:not([hidden])') as SetPhoneScreen).deviceNumberField).toBe(
+      '',
+    );
   }, 20_000);
 });
 
