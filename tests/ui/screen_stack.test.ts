@@ -19,12 +19,20 @@ const order = () => [...app().children].map((child) => child.id);
 /** Every element the stack's place lost or gained, as a MutationObserver tells it. */
 function watchMoves() {
   const moved: string[] = [];
-  const observer = new MutationObserver((records) => {
+  const note = (records: MutationRecord[]) => {
     for (const record of records)
       for (const node of [...record.removedNodes, ...record.addedNodes]) moved.push((node as HTMLElement).id);
-  });
+  };
+  const observer = new MutationObserver(note);
   observer.observe(app(), { childList: true });
-  return { moved: () => (observer.takeRecords().length, moved), stop: () => observer.disconnect() };
+  return {
+    /** What moved so far, the records not yet delivered included. */
+    moved: () => {
+      note(observer.takeRecords());
+      return moved;
+    },
+    stop: () => observer.disconnect(),
+  };
 }
 
 describe('a screen made ready before the tap that opens it', () => {
