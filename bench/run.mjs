@@ -267,7 +267,8 @@ async function roundTrips(page, label) {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor();
   }
-  const screens = await page.evaluate(() => document.getElementById('app').children.length);
+  // The screens on the stack: a settings screen made ready for the next opening is on none.
+  const screens = await page.evaluate(() => document.querySelectorAll('#app > :not([data-ready])').length);
   process.stdout.write(` ${screens} screens, walking back\n`);
   return screens;
 }
@@ -279,7 +280,7 @@ async function walkBack(page, screens) {
     // above the bottom screen back, as it does at once after each back action.
     if (step < screens - 1) await page.waitForFunction(() => history.state?.screenAbove === true);
   }
-  await page.waitForFunction(() => document.getElementById('app').children.length === 1);
+  await page.waitForFunction(() => document.querySelectorAll('#app > :not([data-ready])').length === 1);
 }
 
 /**
