@@ -260,6 +260,10 @@ export function journeys(engine: Engine) {
         () => page.run<string>(`() => document.querySelector('dialog[open]')?.textContent ?? ''`),
         (text) => text.includes('Device Number has been saved successfully.'),
       );
+      expect(
+        await page.run<string>('() => document.activeElement?.textContent ?? ""'),
+        `${engine.name}: the box's Ok has the focus`,
+      ).toBe('Ok');
       await page.click(button('Ok'));
       expect(await page.run('(key) => localStorage.getItem(key)', WEB_DEVICE_NUMBER_KEY), engine.name).toBe(
         '0555 987 65 43',
