@@ -132,6 +132,9 @@ function takeUpdatesQuietly(
     leaving = false;
   });
   document.addEventListener('visibilitychange', () => {
+    // Seen again, the page is in use, whatever said it was being left (a hand-off to another app
+    // that some engine might take for a departure).
+    if (document.visibilityState === 'visible') leaving = false;
     if (leaving) return;
     takeIfQuiet();
     if (!taking) lookForUpdate();

@@ -216,6 +216,12 @@ describe('a new version', () => {
     window.dispatchEvent(new Event('pageshow'));
     setVisibility('visible');
     expect(registration.update).toHaveBeenCalledTimes(1);
+    // A page that was said to be left and is seen again is in use: it looks again (once the look before has ended).
+    await new Promise((resolve) => setTimeout(resolve));
+    window.dispatchEvent(new Event('pagehide'));
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(registration.update).toHaveBeenCalledTimes(2);
   });
 
   it('that another window took reaches this one the next time it is in the background', async () => {
