@@ -36,6 +36,7 @@ import {
   type Contexts,
   JobRunner,
   jobCondition,
+  jobDoing,
   readWorkflow,
   runJobs,
   type Step,
@@ -531,12 +532,10 @@ describe('the release workflow, its jobs run as GitHub runs them', () => {
   /** The job that calls the tests, the one that builds, and the one that publishes. */
   const roles = (workflow: Workflow) => {
     const ids = Object.keys(workflow.jobs);
-    const doing = (pattern: RegExp) =>
-      ids.find((id) => (workflow.jobs[id]?.steps ?? []).some((step) => pattern.test(step.run ?? ''))) as string;
     return {
       test: ids.find((id) => workflow.jobs[id]?.uses?.endsWith('/test.yml')) as string,
-      build: doing(/gradlew/),
-      publish: doing(/gh release create/),
+      build: jobDoing(workflow, /gradlew/) as string,
+      publish: jobDoing(workflow, /gh release create/) as string,
     };
   };
 

@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import {
   type End,
   JobRunner,
+  jobDoing,
   matrixLegs,
   readWorkflow,
   runJobs,
@@ -20,16 +21,14 @@ const tests = readWorkflow('test.yml');
 const android = readWorkflow('android.yml');
 
 /** The id of `workflow`'s job whose steps run `pattern`. */
-function jobDoing(workflow: Workflow, pattern: RegExp): string {
-  const id = Object.keys(workflow.jobs).find((job) =>
-    (workflow.jobs[job]?.steps ?? []).some((step) => pattern.test(`${step.uses ?? ''}\n${step.run ?? ''}`)),
-  );
+function jobRunning(workflow: Workflow, pattern: RegExp): string {
+  const id = jobDoing(workflow, pattern);
   if (!id) throw new Error(`no job runs ${pattern}`);
   return id;
 }
-const BUILD = jobDoing(release, /gradlew/);
-const PUBLISH = jobDoing(release, /gh release create/);
-const TEST = jobDoing(tests, /\.ci\/run/);
+const BUILD = jobRunning(release, /gradlew/);
+const PUBLISH = jobRunning(release, /gh release create/);
+const TEST = jobRunning(tests, /\.ci\/run/);
 
 const folder = mkdtempSync(join(tmpdir(), 'pelvan-runner-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -175,7 +174,7 @@ describe("a job's matrix", () => {
   });
 
   it('picks each leg its machine: an Arm leg of the Android build fails it', () => {
-    const apk = jobDoing(android, /gradlew/);
+    const apk = jobRunning(android, /gradlew/);
     const matrixed = withJob(android, apk, (job) => {
       job.strategy = { matrix: { os: ['ubuntu-latest', 'ubuntu-24.04-arm'] } };
       job['runs-on'] = '${{ matrix.os }}';

@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'yaml';
-import { needsAndroidSdk } from '../../scripts/checks/release/workflow-faults.mjs';
+import { containerImage, needsAndroidSdk, onArm } from '../../scripts/checks/release/workflow-faults.mjs';
 
 export interface Step {
   name?: string;
@@ -91,7 +91,7 @@ export function runnerImage(runsOn: string | string[] | undefined): RunnerImage 
   const labels = [runsOn ?? []].flat().map(String);
   const named = labels.join(', ');
   if (labels.length === 0) throw new Error('a job with no runs-on: GitHub refuses the workflow');
-  const arm = labels.some((label) => /-arm(64)?\b|\barm64\b/i.test(label));
+  const arm = onArm(labels);
   const arch = arm ? 'ARM64' : 'X64';
   if (labels.includes('self-hosted'))
     return { labels: named, os: labels.some((l) => /windows/i.test(l)) ? 'Windows' : 'Linux', arch, androidSdk: false };
@@ -150,7 +150,7 @@ function unfitFor(job: Job, image: RunnerImage): string | null {
   if (image.os !== 'Linux') return `it runs on ${image.os} (${image.labels}), and the runner here runs Linux jobs only`;
   if (!needsAndroidSdk(job as Record<string, unknown>)) return null;
   if (job.container !== undefined)
-    return `it builds the Android app in the container ${typeof job.container === 'string' ? job.container : job.container.image}, which has no Android SDK`;
+    return `it builds the Android app in the container ${containerImage(job as Record<string, unknown>)}, which has no Android SDK`;
   if (!image.androidSdk)
     return `it builds the Android app on ${image.labels}, whose machine has no Android SDK${image.arch === 'ARM64' ? ' (and Google ships the build tools for x86-64 Linux only)' : ''}`;
   return null;
@@ -331,6 +331,13 @@ export function asTheLogShows(text: string, secrets: Record<string, string>): st
     .flatMap((value) => [value, Buffer.from(value).toString('base64')])
     .sort((a, b) => b.length - a.length);
   return forms.reduce((shown, form) => shown.split(form).join('***'), text);
+}
+
+/** The id of `workflow`'s first job with a step whose action or script `pattern` finds; undefined where none has. */
+export function jobDoing(workflow: Workflow, pattern: RegExp): string | undefined {
+  return Object.keys(workflow.jobs).find((id) =>
+    (workflow.jobs[id]?.steps ?? []).some((step) => pattern.test(`${step.uses ?? ''}\n${step.run ?? ''}`)),
+  );
 }
 
 /** Each job of `workflow` with its permissions as GitHub grants them: its own, else the workflow's. */

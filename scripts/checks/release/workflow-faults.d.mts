@@ -15,3 +15,7 @@ export function readWorkflows(
 ): Map<string, Record<string, unknown>>;
 /** Whether `job` (a parsed job of a workflow) builds the Android app, and so needs the Android SDK. */
 export function needsAndroidSdk(job: Record<string, unknown>): boolean;
+/** Whether the runner labels `labels` (a job's `runs-on`) name an Arm machine. */
+export function onArm(labels: string[]): boolean;
+/** The image of `job`'s container, or undefined where its steps run on the runner itself. */
+export function containerImage(job: Record<string, unknown>): string | undefined;

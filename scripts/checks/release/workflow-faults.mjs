@@ -145,6 +145,17 @@ function headCheckoutFaults(file, workflow) {
   return faults;
 }
 
+/** Whether the runner labels `labels` (a job's `runs-on`) name an Arm machine. */
+export function onArm(labels) {
+  return labels.some((label) => /-arm(64)?\b|\barm64\b/i.test(label));
+}
+
+/** The image of `job`'s container, or undefined where its steps run on the runner itself. */
+export function containerImage(job) {
+  if (job.container === undefined) return undefined;
+  return typeof job.container === 'string' ? job.container : job.container.image;
+}
+
 /** A runner the project cannot build on, or that a public repository must not use. */
 function runnerFaults(file, jobs) {
   const faults = [];
@@ -155,13 +166,13 @@ function runnerFaults(file, jobs) {
         `${file}: job ${id} runs on a self-hosted runner: in a public repository anyone's pull request can run code on that machine`,
       );
     if (!needsAndroidSdk(job)) continue;
-    if (labels.some((label) => /-arm(64)?\b|\barm64\b/.test(label)))
+    if (onArm(labels))
       faults.push(
         `${file}: job ${id} builds the Android app on an Arm runner (${labels.join(', ')}): its image has no Android SDK, and Google's build tools ship for x86-64 Linux only`,
       );
     if (job.container !== undefined)
       faults.push(
-        `${file}: job ${id} builds the Android app in the container ${typeof job.container === 'string' ? job.container : job.container.image}: the container has no Android SDK, and the build stops`,
+        `${file}: job ${id} builds the Android app in the container ${containerImage(job)}: the container has no Android SDK, and the build stops`,
       );
   }
   return faults;
