@@ -6,45 +6,31 @@ import { SCRIPT_MARK, TAB_TAP, TAP_MARK } from './names.js';
 // reads (scripts/build/prerender/copy.mjs): which elements keep a tap before the app is in, and where the
 // start script goes. The attributes' names are the copy's own (names.js).
 
-/** The directive behind `tapMark`: it sets the mark's attribute on the element it is written on. */
-class TapMark extends Directive {
+/** The directive behind the marks: it sets the attribute `name` to `value` on the element it is written on. */
+class AttributeMark extends Directive {
   constructor(part: PartInfo) {
     super(part);
-    if (part.type !== PartType.ELEMENT) throw new Error('tapMark() is written on an element, as an attribute is');
+    if (part.type !== PartType.ELEMENT)
+      throw new Error('A mark of the copy is written on an element, as an attribute is');
   }
 
-  override render(_tap: string) {
+  override render(_name: string, _value: string) {
     return nothing;
   }
 
-  override update(part: ElementPart, [tap]: [string]) {
-    part.element.setAttribute(TAP_MARK, tap);
+  override update(part: ElementPart, [name, value]: [string, string]) {
+    part.element.setAttribute(name, value);
     return nothing;
   }
 }
 
-/** The directive behind `startScriptHere`. */
-class StartScriptHere extends Directive {
-  constructor(part: PartInfo) {
-    super(part);
-    if (part.type !== PartType.ELEMENT) throw new Error('startScriptHere() is written on an element');
-  }
-
-  override render() {
-    return nothing;
-  }
-
-  override update(part: ElementPart) {
-    part.element.setAttribute(SCRIPT_MARK, '');
-    return nothing;
-  }
-}
+const attributeMark = directive(AttributeMark);
 
 /**
  * Marks the element it is written on as the place of the page's start script in the copy: the
  * build writes the script right before it, after the tiles that the script answers.
  */
-export const startScriptHere = directive(StartScriptHere);
+export const startScriptHere = () => attributeMark(SCRIPT_MARK, '');
 
 /**
  * Marks the element it is written on (`<button ${tapMark(tap)}>`) as a tap target that the page's
@@ -52,7 +38,7 @@ export const startScriptHere = directive(StartScriptHere);
  * id (`tileTap`) or a tab (`tabTap`). The build writes a label over each marked element and no
  * other; the app finds the element a kept tap was meant for by the same mark.
  */
-export const tapMark = directive(TapMark);
+export const tapMark = (tap: string) => attributeMark(TAP_MARK, tap);
 
 /** The tap of the tile that sends the command `id`. */
 export const tileTap = (id: string): string => id;
