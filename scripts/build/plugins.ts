@@ -83,15 +83,14 @@ export function licencesPage(): Plugin[] {
       name: 'pelvan:licences-page',
       apply: 'build',
       generateBundle() {
-        const root = ROOT;
         this.emitFile({
           type: 'asset',
           fileName: 'licenses.html',
           source: licencesHtml([
             { title: 'In the web app', entries: bundledPackages(bundled) },
-            { title: "In the web app's offline files (the service worker)", entries: workboxPackages(root) },
-            { title: 'Icons', entries: [iconSet(root)] },
-            { title: 'In the Android app, besides the web app', entries: androidLibraries(root) },
+            { title: "In the web app's offline files (the service worker)", entries: workboxPackages(ROOT) },
+            { title: 'Icons', entries: [iconSet(ROOT)] },
+            { title: 'In the Android app, besides the web app', entries: androidLibraries(ROOT) },
           ]),
         });
       },
@@ -101,6 +100,10 @@ export function licencesPage(): Plugin[] {
 
 /** The privacy policy's pages: each page's name, and what it is made from. */
 const POLICY_PAGES = { 'privacy.html': ['PRIVACY.md', 'en'], 'privacy-tr.html': ['PRIVACY.tr.md', 'tr'] } as const;
+
+/** The policy's page made from `source` (a file of the project's folder), in the language `lang`. */
+const policyHtml = ([source, lang]: (typeof POLICY_PAGES)[keyof typeof POLICY_PAGES]) =>
+  privacyHtml(readFileSync(`${ROOT}${source}`, 'utf8'), lang);
 
 /**
  * The privacy policy, PRIVACY.md, as the page privacy.html of the web app (the store listing and
@@ -115,9 +118,8 @@ export function privacyPage(): Plugin {
       server.middlewares.use((request, response, next) => {
         const name = new URL(request.url ?? '/', 'http://localhost').pathname.split('/').pop() ?? '';
         if (Object.hasOwn(POLICY_PAGES, name)) {
-          const [source, lang] = POLICY_PAGES[name as keyof typeof POLICY_PAGES];
           response.setHeader('Content-Type', 'text/html; charset=utf-8');
-          response.end(privacyHtml(readFileSync(new URL(source, new URL('../../', import.meta.url)), 'utf8'), lang));
+          response.end(policyHtml(POLICY_PAGES[name as keyof typeof POLICY_PAGES]));
         } else if (name === 'licenses.html') {
           response.statusCode = 404;
           response.setHeader('Content-Type', 'text/plain; charset=utf-8');
@@ -126,12 +128,8 @@ export function privacyPage(): Plugin {
       });
     },
     generateBundle() {
-      for (const [fileName, [source, lang]] of Object.entries(POLICY_PAGES))
-        this.emitFile({
-          type: 'asset',
-          fileName,
-          source: privacyHtml(readFileSync(new URL(source, new URL('../../', import.meta.url)), 'utf8'), lang),
-        });
+      for (const [fileName, page] of Object.entries(POLICY_PAGES))
+        this.emitFile({ type: 'asset', fileName, source: policyHtml(page) });
     },
   };
 }
