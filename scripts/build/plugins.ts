@@ -11,6 +11,9 @@ import { theme } from './theme.mjs';
 /** The project's folder, two levels above this one. */
 const ROOT = new URL('../..', import.meta.url).pathname;
 
+/** The comment that marks a script for eager compilation, on its own first line (compileOnLoad). */
+export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Marks the app's module for eager compilation (the page's start script gets the same mark where it
  * is built, buildStartScript). V8 otherwise compiles each function when it is first called, on the
@@ -26,7 +29,7 @@ export function compileOnLoad(): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        if (file.type === 'chunk' && file.isEntry) file.code = `${COMPILE_ON_LOAD}${file.code}`;
       }
     },
   };

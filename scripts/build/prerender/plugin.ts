@@ -5,14 +5,12 @@
 import { createHash } from 'node:crypto';
 import { build, type Plugin } from 'vite';
 import { COPY_ID, COPY_STYLES_ID } from '../../../src/prerender/names.js';
+import { COMPILE_ON_LOAD } from '../plugins';
 import { BUILD_TARGET } from '../targets.mjs';
 import { prerenderHome, START_SCRIPT_PLACE } from './copy.mjs';
 
 /** The project's folder. */
 const ROOT = new URL('../../..', import.meta.url).pathname;
-
-/** The oldest browsers the app runs on (scripts/build/targets.mjs). */
-const TARGET = BUILD_TARGET;
 
 /** The page's start script (src/prerender/start.ts), built as one classic script: its code, and its file name. */
 async function buildStartScript(root: string): Promise<{ code: string; fileName: string }> {
@@ -23,7 +21,7 @@ async function buildStartScript(root: string): Promise<{ code: string; fileName:
     publicDir: false,
     build: {
       write: false,
-      target: TARGET,
+      target: BUILD_TARGET,
       minify: true,
       lib: { entry: 'src/prerender/start.ts', formats: ['iife'], name: 'pelvanVardexStart' },
     },
@@ -44,7 +42,7 @@ async function buildStartScript(root: string): Promise<{ code: string; fileName:
       `the start script loads ${imports.length} modules itself, not the app alone: keep src/prerender/start.ts to what a first tap needs`,
     );
   // Every function of it runs at the first tap: compiled as it streams in, not at the tap (see compileOnLoad).
-  const marked = `//# allFunctionsCalledOnLoad\n${code}`;
+  const marked = `${COMPILE_ON_LOAD}${code}`;
   const hash = createHash('sha256').update(marked).digest('hex').slice(0, 8);
   return { code: marked, fileName: `assets/start-${hash}.js` };
 }
