@@ -26,14 +26,16 @@ function styles(root) {
         found.set(style.getAttribute('name'), {
           parent: style.getAttribute('parent'),
           file: `${resDir}/${folder}/${file}`,
-          post: children(style, 'item')
-            .find((item) => item.getAttribute('name') === 'postSplashScreenTheme')
-            ?.textContent?.trim(),
           items: new Map(
             children(style, 'item').map((item) => [item.getAttribute('name'), item.textContent?.trim() ?? '']),
           ),
         });
   return found;
+}
+
+/** The parent of the style `name`: the one it names, else the one its dots give (AppTheme.NoActionBar's is AppTheme). */
+function parentOf(name, style) {
+  return style.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : null);
 }
 
 /** The items `theme` sets, its own over its parents' (the app's styles only), each with its value and file. */
@@ -42,7 +44,7 @@ function themeItems(theme, all, seen = new Set()) {
   const style = all.get(name);
   if (!style || seen.has(name)) return new Map();
   seen.add(name);
-  const parent = style.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : null);
+  const parent = parentOf(name, style);
   const items = parent ? themeItems(parent, all, seen) : new Map();
   for (const [item, value] of style.items) items.set(item, { value, file: style.file });
   return items;
@@ -58,7 +60,7 @@ function resolveTheme(theme, all, seen = new Set()) {
   seen.add(name);
   const style = all.get(name);
   if (!style) return { ok: false, why: `names the theme ${name}, which neither the app nor AppCompat defines` };
-  const parent = style.parent ?? (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : null);
+  const parent = parentOf(name, style);
   if (!parent)
     return { ok: false, why: `${name} (${style.file}) has no parent: it rests on the framework's default theme` };
   const resolved = resolveTheme(parent, all, seen);
@@ -159,7 +161,9 @@ function themeFaults({ manifestPath, application, styles: all }) {
       faults.push(
         `${resolved.where ?? manifestPath}: the theme of ${who}, ${theme}, ${resolved.why}: the app's AppCompat activity crashes at every start ("You need to use a Theme.AppCompat theme"); give it an AppCompat parent`,
       );
-    const post = resolved.splash ? all.get(theme.replace(/^@style\//, ''))?.post : undefined;
+    const post = resolved.splash
+      ? all.get(theme.replace(/^@style\//, ''))?.items.get('postSplashScreenTheme')
+      : undefined;
     if (post && !resolveTheme(post, all).ok)
       faults.push(
         `${manifestPath}: ${who}'s postSplashScreenTheme ${post} is not an AppCompat theme: the app crashes after its splash`,
